@@ -1,0 +1,83 @@
+// Benchmarks measure and print; they never assert. Each figure stands beside a
+// baseline taken in the same run on the same machine.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { distDir, ensureWebBuild } from '../scripts/webBuild';
+import { startSimulator } from '../sim/server';
+
+function dirSize(dir: string, ext: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, entry.name);
+    if (entry.isDirectory()) total += dirSize(p, ext);
+    else if (p.endsWith(ext)) total += statSync(p).size;
+  }
+  return total;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const jsBytes = dirSize(distDir, '.js');
+  console.log(`web bundle: ${(jsBytes / 1024).toFixed(0)} KiB of JavaScript`);
+
+  const sim = await startSimulator({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: process.getuid?.() === 0 ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs,
+  });
+  try {
+    const runs = 5;
+    const blank: number[] = [];
+    const app: number[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      let t = Date.now();
+      await page.goto(`${sim.origin}/__sim/requests`);
+      blank.push(Date.now() - t);
+      t = Date.now();
+      await page.goto(sim.origin);
+      await page.getByText('Terrovan App').first().waitFor();
+      app.push(Date.now() - t);
+      await page.close();
+    }
+    console.log(
+      `first screen: median ${median(app)} ms (baseline: a plain JSON page ${median(blank)} ms, ${runs} runs)`,
+    );
+
+    const login: number[] = [];
+    const health: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      let t = performance.now();
+      await fetch(`${sim.origin}/__sim/config`);
+      health.push(performance.now() - t);
+      t = performance.now();
+      await fetch(`${sim.origin}/api/application/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ identifier: 'demo', password: 'demo1234' }),
+      });
+      login.push(performance.now() - t);
+    }
+    console.log(
+      `simulator sign-in: median ${median(login).toFixed(1)} ms (baseline: control read ${median(health).toFixed(1)} ms)`,
+    );
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+// Renders the logo artwork to the app's PNG icons: `npx tsx scripts/make-icons.ts`.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import type { LogoShape } from '../src/widgets/appLogoArtwork';
+import { logoCanvasSize, logoShapes } from '../src/widgets/appLogoArtwork';
+
+type Rgba = [number, number, number, number];
+
+function parseHex(hex: string): Rgba {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, 255];
+}
+
+function insidePolygon(points: readonly (readonly [number, number])[], x: number, y: number) {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function angleWithin(deg: number, start: number, end: number): boolean {
+  const norm = (a: number) => ((a % 360) + 360) % 360;
+  const span = end - start;
+  return norm(deg - start) <= span;
+}
+
+function covers(shape: LogoShape, x: number, y: number): boolean {
+  switch (shape.kind) {
+    case 'rect':
+      return (
+        x >= shape.x && x < shape.x + shape.width && y >= shape.y && y < shape.y + shape.height
+      );
+    case 'circle':
+      return (x - shape.cx) ** 2 + (y - shape.cy) ** 2 <= shape.r ** 2;
+    case 'polygon':
+      return insidePolygon(shape.points, x, y);
+    case 'arc': {
+      const half = shape.strokeWidth / 2;
+      const dx = x - shape.cx;
+      const dy = y - shape.cy;
+      const deg = (Math.atan2(dy, dx) * 180) / Math.PI;
+      if (Math.abs(Math.hypot(dx, dy) - shape.r) <= half && angleWithin(deg, shape.startDeg, shape.endDeg)) {
+        return true;
+      }
+      // Round caps, as the SVG stroke draws them.
+      return [shape.startDeg, shape.endDeg].some((capDeg) => {
+        const rad = (capDeg * Math.PI) / 180;
+        const cx = shape.cx + shape.r * Math.cos(rad);
+        const cy = shape.cy + shape.r * Math.sin(rad);
+        return (x - cx) ** 2 + (y - cy) ** 2 <= half ** 2;
+      });
+    }
+  }
+}
+
+const fills = logoShapes.map((shape) => parseHex(shape.kind === 'arc' ? shape.stroke : shape.fill));
+
+/** Colour of one canvas point, or null outside the picture (transparent). */
+function sample(x: number, y: number, round: boolean): Rgba | null {
+  const half = logoCanvasSize / 2;
+  if (round && (x - half) ** 2 + (y - half) ** 2 > half ** 2) return null;
+  let colour: Rgba | null = null;
+  logoShapes.forEach((shape, index) => {
+    if (covers(shape, x, y)) colour = fills[index];
+  });
+  return colour;
+}
+
+type IconOptions = {
+  size: number;
+  round: boolean;
+  /** Share of the image the artwork spans, centred (Android's adaptive icon wants a margin). */
+  scale: number;
+};
+
+function render({ size, round, scale }: IconOptions): Buffer {
+  const png = new PNG({ width: size, height: size });
+  const grid = 4;
+  const span = size * scale;
+  const offset = (size - span) / 2;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < grid; sy++) {
+        for (let sx = 0; sx < grid; sx++) {
+          const cx = ((px + (sx + 0.5) / grid - offset) / span) * logoCanvasSize;
+          const cy = ((py + (sy + 0.5) / grid - offset) / span) * logoCanvasSize;
+          const outside = cx < 0 || cy < 0 || cx >= logoCanvasSize || cy >= logoCanvasSize;
+          const colour = outside ? null : sample(cx, cy, round);
+          if (!colour) continue;
+          r += colour[0];
+          g += colour[1];
+          b += colour[2];
+          a += 1;
+        }
+      }
+      const at = (py * size + px) * 4;
+      // Premultiplied sums: dividing by the covered count keeps edge colours true.
+      png.data[at] = a ? Math.round(r / a) : 0;
+      png.data[at + 1] = a ? Math.round(g / a) : 0;
+      png.data[at + 2] = a ? Math.round(b / a) : 0;
+      png.data[at + 3] = Math.round((255 * a) / (grid * grid));
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const outDir = join(__dirname, '..', 'assets', 'images');
+
+const icons: Record<string, IconOptions> = {
+  'icon.png': { size: 1024, round: false, scale: 1 },
+  'adaptive-icon.png': { size: 1024, round: true, scale: 0.62 },
+  'favicon.png': { size: 48, round: true, scale: 1 },
+  'splash-icon.png': { size: 1024, round: true, scale: 1 },
+};
+
+for (const [name, options] of Object.entries(icons)) {
+  writeFileSync(join(outDir, name), render(options));
+  console.log(`wrote assets/images/${name} (${options.size} x ${options.size})`);
+}

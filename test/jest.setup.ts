@@ -12,3 +12,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../src/platform/secureStore', () => require('../src/platform/secureStore/fake'));
 jest.mock('../src/platform/preferences', () => require('../src/platform/preferences/fake'));
 jest.mock('../src/platform/googleSignIn', () => require('../src/platform/googleSignIn/fake'));
+jest.mock('../src/platform/pushMessaging', () => require('../src/platform/pushMessaging/fake'));
+jest.mock('../src/platform/localNotifications', () =>
+  require('../src/platform/localNotifications/fake'),
+);
+jest.mock('../src/platform/permissions', () => require('../src/platform/permissions/fake'));
+jest.mock('../src/platform/location', () => require('../src/platform/location/fake'));
+jest.mock('../src/platform/imagePicker', () => require('../src/platform/imagePicker/fake'));

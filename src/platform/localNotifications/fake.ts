@@ -1,0 +1,82 @@
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationTapHandler,
+} from './types';
+
+export type LocalNotificationsOperation = keyof LocalNotifications;
+
+let tapHandler: NotificationTapHandler | null = null;
+let launchPayload: string | null = null;
+let initializeAnswer = true;
+const channels = new Map<string, NotificationChannel>();
+const shown: LocalNotification[] = [];
+const failures: LocalNotificationsOperation[] = [];
+const calls: LocalNotificationsOperation[] = [];
+
+function enter(op: LocalNotificationsOperation): void {
+  calls.push(op);
+  const index = failures.indexOf(op);
+  if (index >= 0) {
+    failures.splice(index, 1);
+    throw new Error(`fake local notifications: ${op} failed`);
+  }
+}
+
+export const localNotifications = {
+  async initialize(onTap) {
+    enter('initialize');
+    tapHandler = onTap;
+    return initializeAnswer;
+  },
+  async createChannel(channel) {
+    enter('createChannel');
+    channels.set(channel.id, channel);
+  },
+  async show(notification) {
+    enter('show');
+    shown.push(notification);
+  },
+  async getLaunchPayload() {
+    enter('getLaunchPayload');
+    const payload = launchPayload;
+    launchPayload = null;
+    return payload;
+  },
+} satisfies LocalNotifications;
+
+export const fakeLocalNotifications = {
+  channels(): NotificationChannel[] {
+    return [...channels.values()];
+  },
+  /** Everything posted, oldest first (a repeated id is listed again; the device would replace it). */
+  shown(): readonly LocalNotification[] {
+    return shown;
+  },
+  calls(): readonly LocalNotificationsOperation[] {
+    return calls;
+  },
+  /** Acts as the user tapping a notification with this payload. */
+  tap(payload: string | null): void {
+    tapHandler?.(payload);
+  },
+  setLaunchPayload(payload: string | null): void {
+    launchPayload = payload;
+  },
+  setInitializeAnswer(answer: boolean): void {
+    initializeAnswer = answer;
+  },
+  failNext(op: LocalNotificationsOperation): void {
+    failures.push(op);
+  },
+  reset(): void {
+    tapHandler = null;
+    launchPayload = null;
+    initializeAnswer = true;
+    channels.clear();
+    shown.length = 0;
+    failures.length = 0;
+    calls.length = 0;
+  },
+};

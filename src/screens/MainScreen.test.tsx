@@ -1,0 +1,108 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ThemeController, useThemeMode } from '../controllers/themeController';
+import { fakePreferences } from '../platform/preferences/fake';
+import { AppTheme, AppThemeMode } from '../theme/appTheme';
+import { AppThemeProvider } from '../theme/ThemeContext';
+import { MainScreen } from './MainScreen';
+import type * as TabPlaceholderModule from './TabPlaceholder';
+
+const mockMounts: string[] = [];
+
+// Counts how often each tab is built, to prove a tab is created afresh when chosen.
+jest.mock('./TabPlaceholder', () => {
+  const { useEffect } = jest.requireActual<typeof React>('react');
+  const actual = jest.requireActual<typeof TabPlaceholderModule>('./TabPlaceholder');
+  return {
+    TabPlaceholder(props: Parameters<typeof actual.TabPlaceholder>[0]) {
+      useEffect(() => {
+        mockMounts.push(props.title);
+      }, [props.title]);
+      return actual.TabPlaceholder(props);
+    },
+  };
+});
+
+const titles = ['หน้าแรก', 'เมนู', 'แกลเลอรี่', 'แจ้งเตือน', 'ตั้งค่า'];
+
+beforeAll(async () => {
+  await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
+});
+
+beforeEach(() => {
+  mockMounts.length = 0;
+  fakePreferences.reset();
+});
+
+function selectedTab(): string | undefined {
+  return titles.find(
+    (title) => screen.getByRole('tab', { name: title }).props.accessibilityState?.selected,
+  );
+}
+
+function shownTitle(): string {
+  return String(screen.getByRole('header').props.children);
+}
+
+describe('MainScreen', () => {
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [3, 3],
+    [4, 4],
+    [7, 0],
+    [5, 0],
+    [-1, 0],
+    [2.5, 0],
+  ])('initialIndex %p shows tab %i', (initialIndex, index) => {
+    render(<MainScreen initialIndex={initialIndex} />);
+    expect(selectedTab()).toBe(titles[index]);
+    expect(shownTitle()).toBe(titles[index]);
+    expect(mockMounts).toEqual([titles[index]]);
+  });
+
+  it('builds the chosen tab afresh and keeps only the shown one', () => {
+    render(<MainScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: 'แกลเลอรี่' }));
+    expect(shownTitle()).toBe('แกลเลอรี่');
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
+    // Re-tapping the shown tab changes nothing.
+    fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
+    expect(mockMounts).toEqual(['หน้าแรก', 'แกลเลอรี่', 'หน้าแรก']);
+    expect(selectedTab()).toBe('หน้าแรก');
+  });
+
+  it('settings tab stores the dark choice and the app redraws dark', async () => {
+    function Root() {
+      const mode = useThemeMode();
+      return (
+        <AppThemeProvider theme={AppTheme.themeFor(mode, 'light')}>
+          <MainScreen initialIndex={4} />
+        </AppThemeProvider>
+      );
+    }
+    await act(() => ThemeController.instance.setThemeMode(AppThemeMode.auto));
+    render(<Root />);
+    const menuLabel = () =>
+      StyleSheet.flatten(
+        within(screen.getByRole('tab', { name: 'เมนู' })).getByText('เมนู').props.style,
+      ).color;
+    expect(menuLabel()).toBe('#718096');
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'มืด' }));
+    });
+
+    expect(fakePreferences.dump()).toEqual({ app_theme_mode: '1' });
+    expect(menuLabel()).toBe('rgba(226, 232, 240, 0.8)');
+    expect(screen.getByRole('button', { name: 'มืด' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await expect(AppTheme.getThemeMode()).resolves.toBe(AppThemeMode.dark);
+  });
+});

@@ -1,0 +1,122 @@
+import type { ComponentType } from 'react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemeController, useThemeMode } from '../controllers/themeController';
+import { AppThemeMode } from '../theme/appTheme';
+import { withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/ThemeContext';
+import { AppText } from '../widgets/AppText';
+import { CustomBottomNavigationBar } from '../widgets/CustomBottomNavigationBar';
+import { tabCount } from '../widgets/navItems';
+import { TabPlaceholder } from './TabPlaceholder';
+
+const themeChoices: readonly { mode: AppThemeMode; label: string }[] = [
+  { mode: AppThemeMode.light, label: 'สว่าง' },
+  { mode: AppThemeMode.dark, label: 'มืด' },
+  { mode: AppThemeMode.auto, label: 'อัตโนมัติ' },
+];
+
+function ThemeModeRow() {
+  const theme = useAppTheme();
+  const mode = useThemeMode();
+  return (
+    <View style={styles.choiceRow}>
+      {themeChoices.map((choice) => {
+        const isSelected = choice.mode === mode;
+        return (
+          <Pressable
+            key={choice.mode}
+            accessibilityRole="button"
+            accessibilityLabel={choice.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => void ThemeController.instance.setThemeMode(choice.mode)}
+            style={[
+              styles.choice,
+              {
+                borderColor: theme.colors.primary,
+                backgroundColor: isSelected
+                  ? withOpacity(theme.colors.primary, 0.22)
+                  : theme.colors.card,
+              },
+            ]}
+          >
+            <AppText variant="labelLarge">{choice.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function HomeTab() {
+  return <TabPlaceholder title="หน้าแรก" />;
+}
+
+function MenuTab() {
+  return <TabPlaceholder title="เมนู" />;
+}
+
+function GalleryTab() {
+  return <TabPlaceholder title="แกลเลอรี่" />;
+}
+
+function NotificationsTab() {
+  return <TabPlaceholder title="แจ้งเตือน" />;
+}
+
+function SettingsTab() {
+  return (
+    <TabPlaceholder title="ตั้งค่า">
+      <ThemeModeRow />
+    </TabPlaceholder>
+  );
+}
+
+/** The screen of each tab index; a real screen takes its placeholder's place here. */
+export const tabScreens: readonly ComponentType[] = [
+  HomeTab,
+  MenuTab,
+  GalleryTab,
+  NotificationsTab,
+  SettingsTab,
+];
+
+/** A tab index the bar knows, else the home tab. */
+export function boundTabIndex(index: unknown): number {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < tabCount
+    ? index
+    : 0;
+}
+
+export function MainScreen({ initialIndex = 0 }: { initialIndex?: number }) {
+  const theme = useAppTheme();
+  const [currentIndex, setCurrentIndex] = useState(() => boundTabIndex(initialIndex));
+  const onTabTapped = (index: number) => setCurrentIndex(boundTabIndex(index));
+  const Tab = tabScreens[currentIndex];
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      {/* Keyed by index: a tab is built afresh, and loads again, each time it is chosen. */}
+      <View style={styles.body}>
+        <Tab key={currentIndex} />
+      </View>
+      <CustomBottomNavigationBar currentIndex={currentIndex} onTap={onTabTapped} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  choiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

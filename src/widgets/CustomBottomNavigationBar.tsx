@@ -1,0 +1,91 @@
+import { useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/ThemeContext';
+import { CenterGalleryItem } from './CenterGalleryItem';
+import { navBarColors } from './navBarColors';
+import { NavBarSurface } from './NavBarSurface';
+import { galleryTabIndex, navItems } from './navItems';
+import { StandardNavItem } from './StandardNavItem';
+
+export const navBarHeight = 96;
+/** On wide screens the bar keeps a phone-like width, centred, so its bulge stays in proportion. */
+export const navBarMaxWidth = 640;
+
+export interface CustomBottomNavigationBarProps {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomNavigationBarProps) {
+  const theme = useAppTheme();
+  const colors = useMemo(() => navBarColors(theme.brightness), [theme.brightness]);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? Math.min(window.width, navBarMaxWidth);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== measured) setMeasured(next);
+  };
+
+  const standard = (index: number) => {
+    const item = navItems[index];
+    return (
+      <StandardNavItem
+        key={item.index}
+        item={item}
+        isSelected={currentIndex === item.index}
+        colors={colors}
+        onTap={onTap}
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.outer, { paddingBottom: insets.bottom }]}>
+      <View
+        accessibilityRole="tablist"
+        testID="custom-bottom-navigation-bar"
+        style={styles.bar}
+        onLayout={onLayout}
+      >
+        <NavBarSurface width={width} height={navBarHeight} colors={colors} />
+        <View style={styles.row}>
+          {standard(0)}
+          {standard(1)}
+          <View style={styles.centreGap} />
+          {standard(3)}
+          {standard(4)}
+        </View>
+        <View style={[styles.centre, { left: (width - 92) / 2 }]}>
+          <CenterGalleryItem
+            item={navItems[galleryTabIndex]}
+            isSelected={currentIndex === galleryTabIndex}
+            colors={colors}
+            onTap={onTap}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { width: '100%', alignItems: 'center' },
+  bar: { width: '100%', maxWidth: navBarMaxWidth, height: navBarHeight },
+  row: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: 3,
+    bottom: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  centreGap: { width: 82 },
+  centre: { position: 'absolute', top: -8, width: 92 },
+});

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { nativeDriver } from '../app/nativeDriver';
+import { AppText } from './AppText';
+import type { NavBarColors } from './navBarColors';
+import { NavIconView } from './NavIconView';
+import type { NavItemData } from './navItems';
+
+interface StandardNavItemProps {
+  item: NavItemData;
+  isSelected: boolean;
+  colors: NavBarColors;
+  onTap: (index: number) => void;
+}
+
+export function StandardNavItem({ item, isSelected, colors, onTap }: StandardNavItemProps) {
+  const [highlight] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(highlight, {
+      toValue: isSelected ? 1 : 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [highlight, isSelected]);
+
+  const color = isSelected ? colors.selected : colors.unselected;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onTap(item.index)}
+      style={styles.item}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.highlight, { backgroundColor: colors.highlight, opacity: highlight }]}
+      />
+      <NavIconView icon={isSelected ? item.activeIcon : item.icon} size={22} color={color} />
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color, fontWeight: isSelected ? '600' : '500' }]}
+      >
+        {item.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flex: 1,
+    minWidth: 0,
+    marginHorizontal: 2,
+    padding: 4,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  highlight: { ...StyleSheet.absoluteFill, borderRadius: 14 },
+  label: { fontSize: 9.5, lineHeight: 12, textAlign: 'center' },
+});

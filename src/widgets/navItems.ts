@@ -1,0 +1,50 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type NavIcon =
+  | {
+      readonly set: 'community';
+      readonly name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+    }
+  | { readonly set: 'material'; readonly name: ComponentProps<typeof MaterialIcons>['name'] };
+
+export interface NavItemData {
+  readonly index: number;
+  readonly icon: NavIcon;
+  readonly activeIcon: NavIcon;
+  readonly label: string;
+}
+
+export const tabCount = 5;
+export const galleryTabIndex = 2;
+
+const gridIcon: NavIcon = { set: 'material', name: 'grid-view' };
+
+export const navItems: readonly NavItemData[] = [
+  {
+    index: 0,
+    icon: { set: 'community', name: 'home-outline' },
+    activeIcon: { set: 'community', name: 'home' },
+    label: 'หน้าแรก',
+  },
+  { index: 1, icon: gridIcon, activeIcon: gridIcon, label: 'เมนู' },
+  {
+    index: 2,
+    icon: { set: 'community', name: 'image-multiple-outline' },
+    activeIcon: { set: 'community', name: 'image-multiple' },
+    label: 'แกลเลอรี่',
+  },
+  {
+    index: 3,
+    icon: { set: 'community', name: 'bell-outline' },
+    activeIcon: { set: 'community', name: 'bell' },
+    label: 'แจ้งเตือน',
+  },
+  {
+    index: 4,
+    icon: { set: 'community', name: 'cog-outline' },
+    activeIcon: { set: 'community', name: 'cog' },
+    label: 'ตั้งค่า',
+  },
+];

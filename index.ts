@@ -2,6 +2,6 @@ import { registerRootComponent } from 'expo';
 
 import { startApp } from './src/app/startApp';
 
-// The background push handler must be registered before the root component
-// (start-up steps 2 and 3 run inside startApp before anything renders).
-startApp(registerRootComponent);
+// Firebase and the background push handler come first, before any screen; the root view is
+// registered at once (native AppRegistry needs it at load) and waits for the rest of start-up.
+void startApp(registerRootComponent);

@@ -59,17 +59,44 @@ function covers(shape: LogoShape, x: number, y: number): boolean {
   }
 }
 
-const fills = logoShapes.map((shape) => parseHex(shape.kind === 'arc' ? shape.stroke : shape.fill));
+type Box = { minX: number; minY: number; maxX: number; maxY: number };
+
+function boundsOf(shape: LogoShape): Box {
+  switch (shape.kind) {
+    case 'rect':
+      return { minX: shape.x, minY: shape.y, maxX: shape.x + shape.width, maxY: shape.y + shape.height };
+    case 'circle':
+      return { minX: shape.cx - shape.r, minY: shape.cy - shape.r, maxX: shape.cx + shape.r, maxY: shape.cy + shape.r };
+    case 'polygon': {
+      const xs = shape.points.map(([x]) => x);
+      const ys = shape.points.map(([, y]) => y);
+      return { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) };
+    }
+    case 'arc': {
+      const reach = shape.r + shape.strokeWidth;
+      return { minX: shape.cx - reach, minY: shape.cy - reach, maxX: shape.cx + reach, maxY: shape.cy + reach };
+    }
+  }
+}
+
+// Topmost first, so a sample stops at the first shape that covers it.
+const layers = logoShapes
+  .map((shape) => ({
+    shape,
+    box: boundsOf(shape),
+    colour: parseHex(shape.kind === 'arc' ? shape.stroke : shape.fill),
+  }))
+  .reverse();
 
 /** Colour of one canvas point, or null outside the picture (transparent). */
 function sample(x: number, y: number, round: boolean): Rgba | null {
   const half = logoCanvasSize / 2;
   if (round && (x - half) ** 2 + (y - half) ** 2 > half ** 2) return null;
-  let colour: Rgba | null = null;
-  logoShapes.forEach((shape, index) => {
-    if (covers(shape, x, y)) colour = fills[index];
-  });
-  return colour;
+  for (const { shape, box, colour } of layers) {
+    if (x < box.minX || x > box.maxX || y < box.minY || y > box.maxY) continue;
+    if (covers(shape, x, y)) return colour;
+  }
+  return null;
 }
 
 type IconOptions = {

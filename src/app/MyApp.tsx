@@ -1,15 +1,90 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useThemeMode } from '../controllers/themeController';
+import { GlobalNotificationService } from '../services/globalNotificationService';
+import { AppTheme } from '../theme/appTheme';
+import { useAppFonts } from '../theme/fonts';
+import { Palette } from '../theme/palette';
+import { AppThemeProvider } from '../theme/ThemeContext';
+import { navigationThemeFor } from './navigationTheme';
+import { RootNavigator } from './routes';
+import { startupGate } from './startupGate';
+import { ThemeCrossFade } from './ThemeCrossFade';
+
+/** Past this the app goes on with the system font rather than wait for Prompt. */
+export const fontWaitLimitMs = 4000;
+
+// Read once here: the root view only hands the handle to the navigator.
+const navigatorKey = GlobalNotificationService.navigatorKey;
+
+const documentTitle = { formatter: () => 'Terrovan App' };
+
+function useStartupDone(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void startupGate.whenReady().then(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return done;
+}
+
+// A font that fails or never answers must not hold the app on a blank screen.
+function useFontsSettled(): boolean {
+  const [loaded, error] = useAppFonts();
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTimedOut(true), fontWaitLimitMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error !== null || timedOut;
+}
+
+/** The root view: theme from ThemeController, the one navigator under the global handle. */
 export function MyApp() {
+  const mode = useThemeMode();
+  const deviceScheme = useColorScheme();
+  const brightness = AppTheme.brightnessFor(mode, deviceScheme);
+  const theme = useMemo(
+    () => (brightness === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme()),
+    [brightness],
+  );
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const fontsSettled = useFontsSettled();
+  const startupDone = useStartupDone();
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Terrovan App</Text>
-      <Text>ระบบตรวจสอบสถานะอุปกรณ์</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppThemeProvider theme={theme}>
+          {fontsSettled && startupDone ? (
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          ) : (
+            <View style={styles.waiting} testID="startup-waiting" />
+          )}
+          <ThemeCrossFade background={theme.colors.background} />
+        </AppThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#7FA9C7' },
-  title: { fontSize: 32, fontWeight: 'bold', color: 'white' },
+  root: { flex: 1 },
+  // The splash colour, so the wait and the splash read as one screen.
+  waiting: { flex: 1, backgroundColor: Palette.primary },
 });

@@ -1,9 +1,70 @@
 import type { ComponentType } from 'react';
 
+import { AuthController } from '../controllers/authController';
+import { ThemeController } from '../controllers/themeController';
+import { createLog } from '../core/log';
 import { MyApp } from './MyApp';
+import {
+  initializeFirebase,
+  initializeLocalNotifications,
+  initializePushMessaging,
+  registerBackgroundMessageHandler,
+} from './notificationStartup';
+import { startupGate } from './startupGate';
+
+export type StartupSteps = {
+  initializeFirebase(): Promise<void> | void;
+  registerBackgroundMessageHandler(): Promise<void> | void;
+  restoreSignIn(): Promise<void> | void;
+  loadThemeMode(): Promise<void> | void;
+  initializeLocalNotifications(): Promise<void> | void;
+  initializePushMessaging(): Promise<void> | void;
+};
+
+export const defaultStartupSteps: StartupSteps = {
+  initializeFirebase,
+  registerBackgroundMessageHandler,
+  restoreSignIn: () => AuthController.initialize(),
+  loadThemeMode: () => ThemeController.instance.initialize(),
+  initializeLocalNotifications,
+  initializePushMessaging,
+};
+
+const log = createLog('Startup');
+
+async function attempt(step: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.warn(`${step} failed, starting without it:`, error);
+  }
+}
+
+/**
+ * Brings the app up in a fixed order, each step finished before the next. Every step is caught:
+ * a broken Firebase set-up or theme store must not leave the user on a blank screen, so the app
+ * then starts without push or with the automatic theme mode.
+ */
+export async function runStartupSequence(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  // Step 1, the UI platform binding, is done by importing react-native.
+  await attempt('Firebase', steps.initializeFirebase);
+  await attempt('Background push handler', steps.registerBackgroundMessageHandler);
+  await attempt('Sign-in restore', steps.restoreSignIn);
+  await attempt('Theme mode', steps.loadThemeMode);
+  await attempt('Local notifications', steps.initializeLocalNotifications);
+  // After the sign-in restore: push registration with the backend needs the signed-in flag.
+  await attempt('Push messaging', steps.initializePushMessaging);
+}
 
 type Register = (component: ComponentType) => void;
 
-export function startApp(register: Register): void {
+/** Starts the sequence, then registers the root view at once; MyApp waits for the sequence. */
+export function startApp(
+  register: Register,
+  steps: StartupSteps = defaultStartupSteps,
+): Promise<void> {
+  const sequence = runStartupSequence(steps);
+  startupGate.set(sequence);
   register(MyApp);
+  return sequence;
 }

@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AuthController } from '../controllers/authController';
+import { ThemeController } from '../controllers/themeController';
+import { GlobalNotificationService } from '../services/globalNotificationService';
+import { AppTheme, AppThemeMode } from '../theme/appTheme';
+import { MyApp } from './MyApp';
+import { startupGate } from './startupGate';
+import { themeCrossFadeMs } from './ThemeCrossFade';
+
+// Firebase cannot load under Jest; the shared setup does not map this facility yet.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../platform/pushMessaging', () => require('../platform/pushMessaging/fake'));
+
+const currentRoute = () => GlobalNotificationService.navigatorKey.getCurrentRoute()?.name;
+
+describe('MyApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    AuthController.resetForTests();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('holds the splash colour until start-up is done, then runs the splash into "/login"', async () => {
+    let finishStartup = () => {};
+    startupGate.set(new Promise<void>((resolve) => (finishStartup = resolve)));
+    render(<MyApp />);
+
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('startup-waiting')).toBeOnTheScreen();
+    expect(GlobalNotificationService.isReady()).toBe(false);
+
+    await act(async () => finishStartup());
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('/');
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(currentRoute()).toBe('/login');
+  });
+
+  it('follows ThemeController at once and cross-fades from the old backdrop', async () => {
+    startupGate.set(Promise.resolve());
+    await ThemeController.instance.setThemeMode(AppThemeMode.light);
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByTestId('theme-cross-fade')).toBeNull();
+    expect(screen.UNSAFE_getByType(NavigationContainer).props.theme.dark).toBe(false);
+
+    await act(() => ThemeController.instance.setThemeMode(AppThemeMode.dark));
+    const overlay = screen.getByTestId('theme-cross-fade');
+    expect(overlay).toHaveStyle({ backgroundColor: AppTheme.lightTheme().colors.background });
+    const navigator = screen.UNSAFE_getByType(NavigationContainer);
+    expect(navigator.props.theme.dark).toBe(true);
+    expect(navigator.props.theme.colors.background).toBe(AppTheme.darkTheme().colors.background);
+
+    await act(() => jest.advanceTimersByTimeAsync(themeCrossFadeMs + 50));
+    expect(screen.queryByTestId('theme-cross-fade')).toBeNull();
+  });
+});

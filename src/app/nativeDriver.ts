@@ -1,0 +1,2 @@
+// Animated runs transforms and opacity on the UI thread on native.
+export const nativeDriver = true;

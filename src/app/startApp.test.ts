@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+
+import type { LogLine } from '../core/log';
+import { setLogSink } from '../core/log';
+import { MyApp } from './MyApp';
+import type { StartupSteps } from './startApp';
+import { runStartupSequence, startApp } from './startApp';
+import { startupGate } from './startupGate';
+
+// Firebase cannot load under Jest; the shared setup does not map this facility yet.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../platform/pushMessaging', () => require('../platform/pushMessaging/fake'));
+
+const stepNames: (keyof StartupSteps)[] = [
+  'initializeFirebase',
+  'registerBackgroundMessageHandler',
+  'restoreSignIn',
+  'loadThemeMode',
+  'initializeLocalNotifications',
+  'initializePushMessaging',
+];
+
+/** Steps that log when they start and end, each taking a tick, optionally failing. */
+function recordingSteps(failing: (keyof StartupSteps)[] = []) {
+  const log: string[] = [];
+  const steps = {} as StartupSteps;
+  for (const name of stepNames) {
+    steps[name] = async () => {
+      log.push(`${name}:start`);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      log.push(`${name}:end`);
+      if (failing.includes(name)) throw new Error(`${name} broke`);
+    };
+  }
+  return { steps, log };
+}
+
+const inOrder = stepNames.flatMap((name) => [`${name}:start`, `${name}:end`]);
+
+describe('runStartupSequence', () => {
+  it('runs every step in order, each finished before the next begins', async () => {
+    const { steps, log } = recordingSteps();
+    await runStartupSequence(steps);
+    expect(log).toEqual(inOrder);
+  });
+
+  it.each(stepNames)('goes on to the end when "%s" fails', async (failing) => {
+    const { steps, log } = recordingSteps([failing]);
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      await expect(runStartupSequence(steps)).resolves.toBeUndefined();
+    } finally {
+      setLogSink(null);
+    }
+    expect(log).toEqual(inOrder);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].text).toMatch(/^\[Startup\] .* failed/);
+  });
+});
+
+describe('startApp', () => {
+  it('registers the root view at once and opens the gate only when start-up is done', async () => {
+    const { steps, log } = recordingSteps();
+    const registered: ComponentType[] = [];
+    let gateOpen = false;
+
+    const sequence = startApp((component) => registered.push(component), steps);
+    void startupGate.whenReady().then(() => (gateOpen = true));
+
+    expect(registered).toEqual([MyApp]);
+    expect(log).toEqual(['initializeFirebase:start']);
+    await Promise.resolve();
+    expect(gateOpen).toBe(false);
+
+    await sequence;
+    await Promise.resolve();
+    expect(gateOpen).toBe(true);
+    expect(log).toEqual(inOrder);
+  });
+});

@@ -1,0 +1,92 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootParamList } from '../app/routeNames';
+import { AuthController } from '../controllers/authController';
+import { SecureStorageService } from '../services/secureStorageService';
+import { SplashScreen } from './SplashScreen';
+
+// Firebase cannot load under Jest; the shared setup does not map this facility yet.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../platform/pushMessaging', () => require('../platform/pushMessaging/fake'));
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function LoginStandIn() {
+  return <Text>login page</Text>;
+}
+
+function MainStandIn() {
+  return <Text>main page</Text>;
+}
+
+function renderSplash() {
+  const navigator = createNavigationContainerRef<RootParamList>();
+  const unhandled = jest.fn();
+  const view = render(
+    <NavigationContainer ref={navigator} onUnhandledAction={unhandled}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={SplashScreen} />
+        <Stack.Screen name="/login" component={LoginStandIn} />
+        <Stack.Screen name="/main" component={MainStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const routeNames = () => navigator.getRootState()?.routes.map((route) => route.name);
+  return { view, navigator, unhandled, routeNames };
+}
+
+describe('SplashScreen', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
+    AuthController.resetForTests();
+    await SecureStorageService.clearAll();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows the brand, then with no stored sign-in replaces itself by "/login" at 2 s', async () => {
+    const { routeNames } = renderSplash();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByText('Terrovan App')).toBeOnTheScreen();
+    expect(screen.getByText('ระบบตรวจสอบสถานะอุปกรณ์')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(1990));
+    expect(routeNames()).toEqual(['/']);
+
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('login page')).toBeOnTheScreen();
+    // Replaced, not pushed: back must not return to the splash.
+    expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('goes to "/main" when a stored, unexpired sign-in is restored', async () => {
+    await SecureStorageService.saveAccessToken('stored-access-token-0123456789');
+    await SecureStorageService.saveRefreshToken('stored-refresh-token-0123456789');
+    await SecureStorageService.saveTokenExpiry(new Date(Date.now() + 3_600_000));
+    await SecureStorageService.saveUserInfo('demo', 'demo@example.com');
+    const { routeNames } = renderSplash();
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(routeNames()).toEqual(['/main']);
+    expect(AuthController.currentUser).toEqual({ username: 'demo', email: 'demo@example.com' });
+  });
+
+  it('does not navigate once it has left the screen', async () => {
+    const { navigator, unhandled, routeNames } = renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    act(() => navigator.dispatch(StackActions.replace('/main')));
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(routeNames()).toEqual(['/main']);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { nativeDriver } from '../app/nativeDriver';
+import { runFirstRunPermissionStep } from '../app/notificationStartup';
+import type { RootParamList } from '../app/routeNames';
+import { initializeApp, splashMinimumMs } from '../app/splashSequence';
+import { AuthController } from '../controllers/authController';
+import { Palette, withOpacity } from '../theme/palette';
+import { AppLogo } from '../widgets/AppLogo';
+import { AppText } from '../widgets/AppText';
+
+// The usual elastic-out: overshoots and settles, period 0.4 of the run.
+const elasticOut = (t: number): number => {
+  if (t <= 0 || t >= 1) return t;
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+};
+
+/** Route "/": the brand for at least two seconds while the sign-in is restored. */
+export function SplashScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList, '/'>>();
+  const [fadeAnimation] = useState(() => new Animated.Value(0));
+  const [scaleAnimation] = useState(() => new Animated.Value(0.5));
+  // The sequence runs once per splash; a new navigation object must not restart it.
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+
+  useEffect(() => {
+    let isMounted = true;
+    const clock = Animated.parallel([
+      Animated.timing(fadeAnimation, {
+        toValue: 1,
+        duration: splashMinimumMs,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(scaleAnimation, {
+        toValue: 1,
+        duration: splashMinimumMs,
+        easing: elasticOut,
+        useNativeDriver: nativeDriver,
+      }),
+    ]);
+    clock.start();
+    void initializeApp({
+      restoreSignIn: () => AuthController.initialize(),
+      runFirstRunPermissionStep,
+      isLoggedIn: () => AuthController.isLoggedIn,
+      isMounted: () => isMounted,
+      replace: (route) => navigationRef.current.replace(route),
+    });
+    return () => {
+      isMounted = false;
+      clock.stop();
+    };
+  }, [fadeAnimation, scaleAnimation]);
+
+  return (
+    <View style={styles.root} testID="splash" accessibilityLabel="splash">
+      <Animated.View
+        style={[
+          styles.column,
+          { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] },
+        ]}
+      >
+        <View style={styles.logoCircle}>
+          <AppLogo size={120} />
+        </View>
+        <AppText style={styles.title}>Terrovan App</AppText>
+        <AppText style={styles.subtitle}>ระบบตรวจสอบสถานะอุปกรณ์</AppText>
+        <View style={styles.spinner}>
+          <ActivityIndicator size={40} color={Palette.white} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { alignItems: 'center' },
+  logoCircle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: Palette.white,
+    boxShadow: `0px 10px 20px ${withOpacity(Palette.black, 0.2)}`,
+  },
+  title: {
+    marginTop: 24,
+    color: Palette.white,
+    fontSize: 32,
+    lineHeight: 40,
+    fontWeight: '700',
+  },
+  subtitle: {
+    marginTop: 8,
+    color: withOpacity(Palette.white, 0.7),
+    fontSize: 16,
+    lineHeight: 22,
+  },
+  spinner: { marginTop: 48, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

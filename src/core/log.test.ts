@@ -1,0 +1,46 @@
+import type { LogLine } from './log';
+import { createLog, maskToken, setLogSink } from './log';
+
+describe('maskToken', () => {
+  it.each<[string | null, string]>([
+    ['', '***'],
+    [null, '***'],
+    ['abc', '***'],
+    ['0123456789abcdef', '***'],
+    ['0123456789abcdefg', '01234567...defg'],
+    ['eyJhbGciOiJIUzI1NiJ9.payload.signature', 'eyJhbGci...ture'],
+  ])('%p becomes %p', (token, masked) => {
+    expect(maskToken(token)).toBe(masked);
+  });
+});
+
+describe('createLog', () => {
+  afterEach(() => setLogSink(null));
+
+  it('sends tagged lines to an installed sink and masks bearer credentials', () => {
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
+    const token = 'abcdefghijklmnopqrstuvwxyz';
+    createLog('FCM').info('headers', { Authorization: `Bearer ${token}` }, 3);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].level).toBe('info');
+    expect(lines[0].text.startsWith('[FCM] headers ')).toBe(true);
+    expect(lines[0].text).not.toContain(token);
+    expect(lines[0].text).toContain('Bearer abcdefgh...wxyz');
+  });
+
+  it('prints nothing under Jest without a sink', () => {
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    const log = createLog('quiet');
+    log.debug('a');
+    log.info('b');
+    log.warn('c');
+    log.error(new Error('d'));
+    for (const spy of spies) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+  });
+});

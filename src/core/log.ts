@@ -1,0 +1,73 @@
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export interface LogLine {
+  readonly tag: string;
+  readonly level: LogLevel;
+  readonly text: string;
+}
+
+export type LogSink = (line: LogLine) => void;
+
+export interface Log {
+  debug(...parts: unknown[]): void;
+  info(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+let sink: LogSink | null = null;
+
+/** Tests install a sink to collect every line; null restores the console. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next;
+}
+
+/** 16 characters or fewer become "***"; longer ones keep the first 8 and the last 4. */
+export function maskToken(token: string | null | undefined): string {
+  if (!token || token.length <= 16) return '***';
+  return `${token.slice(0, 8)}...${token.slice(-4)}`;
+}
+
+// A safety net for header dumps: a bearer credential never reaches a line in full.
+function maskBearers(text: string): string {
+  return text.replace(
+    /(Bearer\s+)([^\s"',}]+)/g,
+    (_all, prefix: string, token: string) => prefix + maskToken(token),
+  );
+}
+
+function isUnderJest(): boolean {
+  return typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined;
+}
+
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+function write(tag: string, level: LogLevel, parts: unknown[]): void {
+  const active = sink;
+  const shouldPrint = typeof __DEV__ !== 'undefined' && __DEV__ && !isUnderJest();
+  if (!active && !shouldPrint) return;
+  const text = maskBearers(`[${tag}] ${parts.map(partText).join(' ')}`);
+  if (active) {
+    active({ tag, level, text });
+    return;
+  }
+  console[level === 'debug' ? 'log' : level](text);
+}
+
+/** Development-only log lines under a bracketed tag; release builds print nothing. */
+export function createLog(tag: string): Log {
+  return {
+    debug: (...parts) => write(tag, 'debug', parts),
+    info: (...parts) => write(tag, 'info', parts),
+    warn: (...parts) => write(tag, 'warn', parts),
+    error: (...parts) => write(tag, 'error', parts),
+  };
+}

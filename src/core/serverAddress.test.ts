@@ -1,0 +1,20 @@
+import { ApiConfig } from '../config/apiConfig';
+import { resolveServerAddress } from './serverAddress';
+
+describe('resolveServerAddress', () => {
+  beforeAll(() => ApiConfig.setBackendOrigin('https://api.example.com'));
+  afterAll(() => ApiConfig.setBackendOrigin(null));
+
+  it.each<[string | null, string | null]>([
+    ['uploads/a.jpg', 'https://api.example.com/uploads/a.jpg'],
+    ['/uploads/a.jpg', 'https://api.example.com/uploads/a.jpg'],
+    ['  /uploads/a.jpg  ', 'https://api.example.com/uploads/a.jpg'],
+    ['https://cdn.example.com/p.png', 'https://cdn.example.com/p.png'],
+    ['http://cdn.example.com/p.png', 'http://cdn.example.com/p.png'],
+    ['   ', null],
+    ['', null],
+    [null, null],
+  ])('%p gives %p', (path, expected) => {
+    expect(resolveServerAddress(path)).toBe(expected);
+  });
+});

@@ -19,3 +19,9 @@ jest.mock('../src/platform/localNotifications', () =>
 jest.mock('../src/platform/permissions', () => require('../src/platform/permissions/fake'));
 jest.mock('../src/platform/location', () => require('../src/platform/location/fake'));
 jest.mock('../src/platform/imagePicker', () => require('../src/platform/imagePicker/fake'));
+jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
+
+// jest-expo swaps in expo's native-backed fetch, which cannot send from Node and answers with a
+// hollow response; services are tested over real HTTP, so put Node's own fetch back.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;

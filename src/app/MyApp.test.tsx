@@ -9,9 +9,6 @@ import { MyApp } from './MyApp';
 import { startupGate } from './startupGate';
 import { themeCrossFadeMs } from './ThemeCrossFade';
 
-// Firebase cannot load under Jest; the shared setup does not map this facility yet.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../platform/pushMessaging', () => require('../platform/pushMessaging/fake'));
 
 const currentRoute = () => GlobalNotificationService.navigatorKey.getCurrentRoute()?.name;
 

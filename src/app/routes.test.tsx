@@ -6,9 +6,6 @@ import type { RouteName } from './routeNames';
 import { routeNames } from './routeNames';
 import { initialRouteName, RootNavigator, routeTable } from './routes';
 
-// Firebase cannot load under Jest; the shared setup does not map this facility yet.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../platform/pushMessaging', () => require('../platform/pushMessaging/fake'));
 
 const navigatorKey = GlobalNotificationService.navigatorKey;
 const history = () => navigatorKey.getRootState()?.routes.map((route) => route.name);

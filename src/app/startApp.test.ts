@@ -7,9 +7,6 @@ import type { StartupSteps } from './startApp';
 import { runStartupSequence, startApp } from './startApp';
 import { startupGate } from './startupGate';
 
-// Firebase cannot load under Jest; the shared setup does not map this facility yet.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../platform/pushMessaging', () => require('../platform/pushMessaging/fake'));
 
 const stepNames: (keyof StartupSteps)[] = [
   'initializeFirebase',

@@ -12,9 +12,6 @@ import { AuthController } from '../controllers/authController';
 import { SecureStorageService } from '../services/secureStorageService';
 import { SplashScreen } from './SplashScreen';
 
-// Firebase cannot load under Jest; the shared setup does not map this facility yet.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../platform/pushMessaging', () => require('../platform/pushMessaging/fake'));
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -32,7 +32,12 @@ export const googleSignIn = {
   },
 } satisfies GoogleSignIn;
 
-export const fakeGoogleSignIn = {
+export const fakeGoogleSignIn: {
+  nextOutcome: GoogleSignInOutcome;
+  failNext(code: string): void;
+  calls(): readonly GoogleSignInCall[];
+  reset(): void;
+} = {
   /** What the next signIn gives; falls back to a success with a fixed token afterwards. */
   nextOutcome: defaultOutcome,
   /** The next call (of any operation) throws GoogleSignInError(code). */

@@ -1,0 +1,266 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+
+import type { GoogleIssuer } from './googleIssuer';
+import type { Reply, RequestBody } from './http';
+import {
+  fail,
+  HttpError,
+  isFormContentType,
+  json,
+  jsonBodyLimit,
+  messages,
+  multipartBodyLimit,
+  parseBody,
+  readRawBody,
+  sendReply,
+  withHeaders,
+} from './http';
+import { isLoopbackAddress } from './loopback';
+import { maskAuthorization, maskSecrets } from './mask';
+import type { RouteContext, Router } from './router';
+import type { Fault, SimState } from './state';
+import { serveStatic } from './staticFiles';
+
+export interface AppDeps {
+  router: Router;
+  state: SimState;
+  issuer: GoogleIssuer;
+  staticDir?: string;
+  log: (line: string) => void;
+  /** Pending fault delays, cleared when the server closes. */
+  timers: Set<NodeJS.Timeout>;
+}
+
+const maxRecordedText = 10_000;
+
+function isControlPath(path: string): boolean {
+  return path === '/__sim' || path.startsWith('/__sim/');
+}
+
+function isApiPath(path: string): boolean {
+  return path.startsWith('/api/');
+}
+
+/** Control answers use {"ok"} like the rest of the control API; backend paths use the envelope. */
+function errorReply(
+  path: string,
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): Reply {
+  return isControlPath(path)
+    ? json(status, { ok: false, error: message })
+    : fail(status, message, extra);
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const requested = req.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin':
+      typeof req.headers.origin === 'string' ? req.headers.origin : '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers':
+      typeof requested === 'string' ? requested : 'Authorization, Content-Type, Accept',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function recordedBody(body: RequestBody): unknown {
+  switch (body.kind) {
+    case 'none':
+    case 'too-large':
+      return null;
+    case 'json':
+      return maskSecrets(body.value);
+    case 'form':
+      return {
+        fields: maskSecrets(body.fields),
+        files: body.files.map((file) => ({
+          field: file.field,
+          filename: file.filename,
+          contentType: file.contentType,
+          size: file.data.length,
+        })),
+      };
+    case 'text':
+      return body.text.slice(0, maxRecordedText);
+    case 'invalid-form':
+      return { invalidForm: body.reason };
+  }
+}
+
+function recordedHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    out[name] = name === 'authorization' || name === 'cookie' ? maskAuthorization(text) : text;
+  }
+  return out;
+}
+
+function faultReply(fault: Fault): Reply | null {
+  if (fault.rawBody !== null) {
+    const isHtml = fault.rawBody.trimStart().startsWith('<');
+    return {
+      kind: 'raw',
+      status: fault.status ?? 200,
+      contentType: isHtml ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',
+      body: fault.rawBody,
+    };
+  }
+  if (fault.hasBody) return json(fault.status ?? 200, fault.body);
+  if (fault.status !== null) {
+    const isSuccess = fault.status < 400;
+    return json(fault.status, {
+      success: isSuccess,
+      message: isSuccess ? 'สำเร็จ' : 'เกิดข้อผิดพลาดจำลองจากเซิร์ฟเวอร์',
+    });
+  }
+  return null;
+}
+
+export function createRequestListener(deps: AppDeps): RequestListener {
+  const { router, state, issuer, staticDir, log, timers } = deps;
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sim.local');
+    } catch {
+      sendReply(res, fail(400, messages.badRequest));
+      return;
+    }
+    const path = url.pathname;
+    const query = Object.fromEntries(url.searchParams);
+    const isApi = isApiPath(path);
+    const isControl = isControlPath(path);
+    const send = (reply: Reply) => sendReply(res, reply, method !== 'HEAD');
+
+    if (isApi) {
+      for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
+      if (method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+    }
+
+    const limit = isFormContentType(req.headers) ? multipartBodyLimit : jsonBodyLimit;
+    const raw = await readRawBody(req, limit);
+    const body: RequestBody =
+      raw.kind === 'too-large'
+        ? { kind: 'too-large', limit }
+        : await parseBody(req.headers, raw.data);
+
+    if (isControl && !isLoopbackAddress(req.socket.remoteAddress)) {
+      send(json(403, { ok: false, error: 'the control API answers loopback callers only' }));
+      return;
+    }
+
+    if (isApi) {
+      state.record({
+        method,
+        path,
+        query: maskSecrets(query) as Record<string, string>,
+        headers: recordedHeaders(req),
+        body: recordedBody(body),
+        at: new Date().toISOString(),
+      });
+    }
+
+    const fault = isControl ? null : state.takeFault(method, path);
+    if (fault) {
+      if (fault.delayMs > 0) await wait(fault.delayMs);
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      const reply = faultReply(fault);
+      if (reply) {
+        send(reply);
+        return;
+      }
+    }
+
+    if (body.kind === 'too-large') {
+      send(
+        withHeaders(errorReply(path, 413, messages.tooLarge, { error_code: 'PAYLOAD_TOO_LARGE' }), {
+          Connection: 'close',
+        }),
+      );
+      return;
+    }
+
+    const match = router.match(method, path);
+    if (match.kind === 'wrong-method') {
+      const reply = errorReply(path, 405, messages.wrongMethod, {
+        error_code: 'METHOD_NOT_ALLOWED',
+      });
+      send(withHeaders(reply, { Allow: match.allowed.join(', ') }));
+      return;
+    }
+    if (match.kind === 'none') {
+      const isStaticCandidate =
+        staticDir !== undefined && (method === 'GET' || method === 'HEAD') && !isApi && !isControl;
+      send(
+        isStaticCandidate
+          ? await serveStatic(staticDir, path)
+          : errorReply(path, 404, messages.notFound, { error_code: 'NOT_FOUND' }),
+      );
+      return;
+    }
+
+    const ctx: RouteContext = {
+      method,
+      path,
+      query,
+      headers: req.headers,
+      body,
+      remoteAddress: req.socket.remoteAddress,
+      state,
+      issuer,
+      req,
+      res,
+    };
+    try {
+      send(await match.handler(ctx));
+    } catch (error) {
+      if (error instanceof HttpError) {
+        const reply = errorReply(path, error.status, error.message, error.extra);
+        send(withHeaders(reply, error.headers));
+        return;
+      }
+      throw error;
+    }
+  }
+
+  return (req, res) => {
+    const started = Date.now();
+    res.on('finish', () => {
+      // The path only: queries may carry tokens (the push stream does).
+      log(
+        `${req.method ?? '?'} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`,
+      );
+    });
+    handle(req, res).catch((error: unknown) => {
+      log(`handler failure: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent && !res.destroyed) {
+        const path = (req.url ?? '/').split('?')[0] ?? '/';
+        sendReply(res, errorReply(path, 500, messages.internal, { error_code: 'INTERNAL_ERROR' }));
+      } else {
+        res.destroy();
+      }
+    });
+  };
+}

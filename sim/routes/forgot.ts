@@ -1,0 +1,48 @@
+import { emailPattern } from '../auth';
+import { fail, ok, requireFormOrJson } from '../http';
+import type { RouteContext, Router } from '../router';
+
+const windowMs = 15 * 60 * 1000;
+const maxRequests = 3;
+
+export const forgotMessages = {
+  sent: 'ส่งลิงก์รีเซ็ตรหัสผ่านไปยังอีเมลของคุณแล้ว',
+  missing: 'กรุณาใส่อีเมล',
+  invalid: 'รูปแบบอีเมลไม่ถูกต้อง',
+  unknown: 'ไม่พบผู้ใช้ที่ลงทะเบียนด้วยอีเมลนี้',
+  tooMany: 'คุณขอรีเซ็ตรหัสผ่านบ่อยเกินไป กรุณาลองใหม่อีกครั้งใน 15 นาที',
+} as const;
+
+function forgotPassword(ctx: RouteContext) {
+  const fields = requireFormOrJson(ctx.body);
+  const raw = fields.email;
+  if (raw === undefined || raw === null || raw === '') {
+    return fail(400, forgotMessages.missing, { error_code: 'EMAIL_REQUIRED' });
+  }
+  const email = typeof raw === 'string' ? raw.trim() : '';
+  if (!emailPattern.test(email))
+    return fail(400, forgotMessages.invalid, { error_code: 'INVALID_EMAIL' });
+
+  const user = ctx.state.findUserByEmail(email);
+  if (!user) return fail(404, forgotMessages.unknown, { error_code: 'USER_NOT_FOUND' });
+
+  const key = user.email.toLowerCase();
+  const now = Date.now();
+  const recent = (ctx.state.resetRequestTimes.get(key) ?? []).filter((at) => now - at < windowMs);
+  if (recent.length >= maxRequests) {
+    ctx.state.resetRequestTimes.set(key, recent);
+    return fail(429, forgotMessages.tooMany, { error_code: 'RATE_LIMIT_EXCEEDED' });
+  }
+  recent.push(now);
+  ctx.state.resetRequestTimes.set(key, recent);
+  ctx.state.resetMails.push({ email: user.email, at: new Date(now).toISOString() });
+  return ok(forgotMessages.sent, {
+    email: user.email,
+    expires_in: '15 นาที',
+    remaining_attempts: maxRequests - recent.length,
+  });
+}
+
+export function registerForgotRoutes(router: Router): void {
+  router.add('POST', '/api/forgot/forgot-password', forgotPassword);
+}

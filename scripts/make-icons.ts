@@ -45,7 +45,10 @@ function covers(shape: LogoShape, x: number, y: number): boolean {
       const dx = x - shape.cx;
       const dy = y - shape.cy;
       const deg = (Math.atan2(dy, dx) * 180) / Math.PI;
-      if (Math.abs(Math.hypot(dx, dy) - shape.r) <= half && angleWithin(deg, shape.startDeg, shape.endDeg)) {
+      if (
+        Math.abs(Math.hypot(dx, dy) - shape.r) <= half &&
+        angleWithin(deg, shape.startDeg, shape.endDeg)
+      ) {
         return true;
       }
       // Round caps, as the SVG stroke draws them.
@@ -64,17 +67,37 @@ type Box = { minX: number; minY: number; maxX: number; maxY: number };
 function boundsOf(shape: LogoShape): Box {
   switch (shape.kind) {
     case 'rect':
-      return { minX: shape.x, minY: shape.y, maxX: shape.x + shape.width, maxY: shape.y + shape.height };
+      return {
+        minX: shape.x,
+        minY: shape.y,
+        maxX: shape.x + shape.width,
+        maxY: shape.y + shape.height,
+      };
     case 'circle':
-      return { minX: shape.cx - shape.r, minY: shape.cy - shape.r, maxX: shape.cx + shape.r, maxY: shape.cy + shape.r };
+      return {
+        minX: shape.cx - shape.r,
+        minY: shape.cy - shape.r,
+        maxX: shape.cx + shape.r,
+        maxY: shape.cy + shape.r,
+      };
     case 'polygon': {
       const xs = shape.points.map(([x]) => x);
       const ys = shape.points.map(([, y]) => y);
-      return { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) };
+      return {
+        minX: Math.min(...xs),
+        minY: Math.min(...ys),
+        maxX: Math.max(...xs),
+        maxY: Math.max(...ys),
+      };
     }
     case 'arc': {
       const reach = shape.r + shape.strokeWidth;
-      return { minX: shape.cx - reach, minY: shape.cy - reach, maxX: shape.cx + reach, maxY: shape.cy + reach };
+      return {
+        minX: shape.cx - reach,
+        minY: shape.cy - reach,
+        maxX: shape.cx + reach,
+        maxY: shape.cy + reach,
+      };
     }
   }
 }

@@ -43,6 +43,7 @@ if (!only || only === 'static') {
   check('type-check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
   check('type-check (sim, scripts, e2e)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
   check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+  check('format', 'npx', ['prettier', '--check', '.']);
 }
 
 if (!only || only === 'unit') {

@@ -37,11 +37,15 @@ export function isWebBuildStale(): boolean {
 /** Builds the web app into dist/ (the demo reads its backend origin from the page). */
 export function buildWeb(): void {
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('web build failed');
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

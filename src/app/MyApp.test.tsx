@@ -9,7 +9,6 @@ import { MyApp } from './MyApp';
 import { startupGate } from './startupGate';
 import { themeCrossFadeMs } from './ThemeCrossFade';
 
-
 const currentRoute = () => GlobalNotificationService.navigatorKey.getCurrentRoute()?.name;
 
 describe('MyApp', () => {

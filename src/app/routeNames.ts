@@ -28,7 +28,6 @@ export const routeNames: readonly RouteName[] = [
 ];
 
 declare global {
-   
   namespace ReactNavigation {
     // Lets useNavigation() callers anywhere check route names and arguments against the table.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -6,7 +6,6 @@ import type { RouteName } from './routeNames';
 import { routeNames } from './routeNames';
 import { initialRouteName, RootNavigator, routeTable } from './routes';
 
-
 const navigatorKey = GlobalNotificationService.navigatorKey;
 const history = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 

@@ -53,11 +53,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
       {routeNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={routeTable[name] as ComponentType}
-        />
+        <Stack.Screen key={name} name={name} component={routeTable[name] as ComponentType} />
       ))}
     </Stack.Navigator>
   );

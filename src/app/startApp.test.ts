@@ -7,7 +7,6 @@ import type { StartupSteps } from './startApp';
 import { runStartupSequence, startApp } from './startApp';
 import { startupGate } from './startupGate';
 
-
 const stepNames: (keyof StartupSteps)[] = [
   'initializeFirebase',
   'registerBackgroundMessageHandler',

@@ -12,7 +12,6 @@ import { AuthController } from '../controllers/authController';
 import { SecureStorageService } from '../services/secureStorageService';
 import { SplashScreen } from './SplashScreen';
 
-
 const Stack = createNativeStackNavigator<RootParamList>();
 
 function LoginStandIn() {

@@ -63,10 +63,7 @@ export function SplashScreen() {
   return (
     <View style={styles.root} testID="splash" accessibilityLabel="splash">
       <Animated.View
-        style={[
-          styles.column,
-          { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] },
-        ]}
+        style={[styles.column, { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] }]}
       >
         <View style={styles.logoCircle}>
           <AppLogo size={120} />

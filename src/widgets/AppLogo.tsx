@@ -41,7 +41,9 @@ export function AppLogo({ size, round = true }: AppLogoProps) {
                 />
               );
             case 'circle':
-              return <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill={shape.fill} />;
+              return (
+                <Circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill={shape.fill} />
+              );
             case 'polygon':
               return (
                 <Polygon

@@ -60,8 +60,26 @@ export const logoShapes: readonly LogoShape[] = [
   { kind: 'polygon', points: [...curve(soilTop), ...bottom], fill: soil },
   { kind: 'circle', cx: mastX, cy: mastTop, r: 3.6, fill: alert },
   ...[9, 16].flatMap((r): LogoShape[] => [
-    { kind: 'arc', cx: mastX, cy: mastTop, r, startDeg: -40, endDeg: 40, strokeWidth: 2.6, stroke: white },
-    { kind: 'arc', cx: mastX, cy: mastTop, r, startDeg: 140, endDeg: 220, strokeWidth: 2.6, stroke: white },
+    {
+      kind: 'arc',
+      cx: mastX,
+      cy: mastTop,
+      r,
+      startDeg: -40,
+      endDeg: 40,
+      strokeWidth: 2.6,
+      stroke: white,
+    },
+    {
+      kind: 'arc',
+      cx: mastX,
+      cy: mastTop,
+      r,
+      startDeg: 140,
+      endDeg: 220,
+      strokeWidth: 2.6,
+      stroke: white,
+    },
   ]),
 ];
 

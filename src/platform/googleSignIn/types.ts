@@ -1,7 +1,6 @@
 /** Outcome of the interactive chooser. A closed chooser is not an error but a value. */
 export type GoogleSignInOutcome =
-  | { kind: 'success'; idToken: string | null }
-  | { kind: 'cancelled' };
+  { kind: 'success'; idToken: string | null } | { kind: 'cancelled' };
 
 /**
  * A failure of the Google facility carries the facility's own code name

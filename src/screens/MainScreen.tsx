@@ -30,6 +30,8 @@ function ThemeModeRow() {
             accessibilityRole="button"
             accessibilityLabel={choice.label}
             accessibilityState={{ selected: isSelected }}
+            // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
+            aria-selected={isSelected}
             onPress={() => void ThemeController.instance.setThemeMode(choice.mode)}
             style={[
               styles.choice,

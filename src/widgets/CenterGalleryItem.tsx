@@ -101,6 +101,8 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
         accessibilityRole="tab"
         accessibilityLabel={item.label}
         accessibilityState={{ selected: isSelected }}
+        // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
+        aria-selected={isSelected}
         onPress={() => onTap(item.index)}
         style={styles.tapArea}
       >

@@ -34,6 +34,8 @@ export function StandardNavItem({ item, isSelected, colors, onTap }: StandardNav
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected: isSelected }}
+      // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
+      aria-selected={isSelected}
       onPress={() => onTap(item.index)}
       style={styles.item}
     >

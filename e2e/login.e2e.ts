@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shotPath, test } from './fixtures';
+
+const loginPath = '/api/application/login';
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
+}
+
+function signInButton(page: Page) {
+  return page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true });
+}
+
+async function fillForm(page: Page, identifier: string, password: string) {
+  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill(identifier);
+  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill(password);
+}
+
+async function expectOnHomeTab(page: Page) {
+  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function loginRequests(sim: { requests(): Promise<{ path: string }[]> }) {
+  return (await sim.requests()).filter((r) => r.path === loginPath);
+}
+
+test.describe('password sign-in', () => {
+  test('the demo account signs in and lands on the home tab', async ({ page, sim }, testInfo) => {
+    await openLogin(page);
+    await page.screenshot({ path: shotPath('login', testInfo.project.name), fullPage: true });
+    await fillForm(page, 'demo', 'demo1234');
+    await signInButton(page).click();
+    await expectOnHomeTab(page);
+    await expect(page.getByText('Terrovan Vodiv')).toHaveCount(0);
+    const sent = await loginRequests(sim);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST' });
+  });
+
+  test('the eye button shows and hides the password', async ({ page }) => {
+    await openLogin(page);
+    const password = page.getByLabel('รหัสผ่าน', { exact: true });
+    await password.fill('secret1');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'แสดงรหัสผ่าน' }).click();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'ซ่อนรหัสผ่าน' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('a five-character password is refused on the page and nothing is sent', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    await openLogin(page);
+    await fillForm(page, 'demo', '12345');
+    await signInButton(page).click();
+    await expect(page.getByText('รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร')).toBeVisible();
+    await page.screenshot({ path: shotPath('login-invalid', testInfo.project.name) });
+    expect(await loginRequests(sim)).toHaveLength(0);
+  });
+
+  test('wrong credentials show the server message in the dialog', async ({ page, request }) => {
+    // The simulator's own answer to the same credentials is the text the dialog must show.
+    const answer = await request.post(loginPath, {
+      data: { identifier: 'demo', password: 'wrong-password' },
+    });
+    const message = String(((await answer.json()) as { message?: unknown }).message ?? '');
+    expect(message).not.toBe('');
+
+    await openLogin(page);
+    await fillForm(page, 'demo', 'wrong-password');
+    await signInButton(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('เข้าสู่ระบบไม่สำเร็จ')).toBeVisible();
+    await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByLabel('ชื่อผู้ใช้หรืออีเมล')).toHaveValue('demo');
+  });
+
+  test('no network shows the connection failure text', async ({ page, sim }) => {
+    await openLogin(page);
+    // Chromium silently resends a request whose connection was reset (six tries seen), so
+    // drop more than it will try.
+    await sim.fault({ path: loginPath, drop: true, times: 20 });
+    await fillForm(page, 'demo', 'demo1234');
+    await signInButton(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('เข้าสู่ระบบไม่สำเร็จ')).toBeVisible();
+    await expect(dialog.getByText(/^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: .+/)).toBeVisible();
+  });
+
+  test('a slow server keeps the button disabled and a second click sends nothing', async ({
+    page,
+    sim,
+  }) => {
+    await openLogin(page);
+    await sim.fault({ path: loginPath, delayMs: 3000 });
+    await fillForm(page, 'demo', 'demo1234');
+    await signInButton(page).click();
+    await expect(signInButton(page)).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' })).toBeDisabled();
+    await signInButton(page).click({ force: true });
+    await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').press('Enter');
+    await expectOnHomeTab(page);
+    expect(await loginRequests(sim)).toHaveLength(1);
+  });
+
+  test('after a reload the signed-in user goes straight to the main screen', async ({ page }) => {
+    await openLogin(page);
+    await fillForm(page, 'demo', 'demo1234');
+    await signInButton(page).click();
+    await expectOnHomeTab(page);
+
+    await page.reload();
+    await expect(page.getByText('Terrovan App')).toBeVisible();
+    await expectOnHomeTab(page);
+    await expect(page.getByText('Terrovan Vodiv')).toHaveCount(0);
+  });
+});
+
+test.describe('Google sign-in with the demo chooser', () => {
+  test('choosing an account signs in', async ({ page, sim }) => {
+    await openLogin(page);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' }).click();
+    const popup = await popupOpened;
+    await popup.getByRole('button', { name: /somchai\.demo@gmail\.com/ }).click();
+    await expectOnHomeTab(page);
+    expect((await sim.requests()).some((r) => r.path === '/api/application/google_auth')).toBe(
+      true,
+    );
+  });
+
+  test('cancelling the chooser shows the cancel message', async ({ page, sim }) => {
+    await openLogin(page);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' }).click();
+    const popup = await popupOpened;
+    await popup.getByRole('button', { name: 'ยกเลิก' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('ยกเลิกการเข้าสู่ระบบด้วย Google')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' })).toBeEnabled();
+    expect((await sim.requests()).some((r) => r.path === '/api/application/google_auth')).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shotPath, test } from './fixtures';
+
+const tabs = ['หน้าแรก', 'เมนู', 'แกลเลอรี่', 'แจ้งเตือน', 'ตั้งค่า'] as const;
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
+  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function expectSelected(page: Page, selected: (typeof tabs)[number]) {
+  for (const name of tabs) {
+    await expect(page.getByRole('tab', { name })).toHaveAttribute(
+      'aria-selected',
+      String(name === selected),
+    );
+  }
+}
+
+const lightAppBar = 'rgb(127, 169, 199)';
+const darkAppBar = 'rgb(29, 37, 48)';
+
+/** Background colour of a tab's header bar, as the browser paints it. */
+async function headerBackground(page: Page, title: string): Promise<string> {
+  return page
+    .getByRole('heading', { name: title })
+    .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
+}
+
+test('a fresh start shows the splash for about two seconds, then the login screen', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByText('Terrovan App')).toBeVisible();
+  await expect(page.getByText('ระบบตรวจสอบสถานะอุปกรณ์')).toBeVisible();
+  const shownAt = Date.now();
+  // The splash fades in over its two seconds; late in it the brand is fully drawn.
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: shotPath('splash', testInfo.project.name) });
+  await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
+  await expect(page.getByText('Terrovan App')).toHaveCount(0);
+});
+
+test('switching tabs highlights the chosen item only', async ({ page }) => {
+  await signIn(page);
+  await expectSelected(page, 'หน้าแรก');
+  for (const name of ['แจ้งเตือน', 'เมนู', 'ตั้งค่า', 'แกลเลอรี่', 'หน้าแรก'] as const) {
+    await page.getByRole('tab', { name }).click();
+    await expectSelected(page, name);
+  }
+});
+
+test('the dark theme chosen in settings survives a reload', async ({ page }, testInfo) => {
+  await signIn(page);
+  expect(await headerBackground(page, 'หน้าแรก')).toBe(lightAppBar);
+  await page.screenshot({ path: shotPath('main-light', testInfo.project.name) });
+
+  await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
+  await page.getByRole('button', { name: 'มืด', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'มืด', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'หน้าแรก' }).click();
+  await expect.poll(() => headerBackground(page, 'หน้าแรก')).toBe(darkAppBar);
+  // Let the 200 ms cross-fade between the themes finish before the picture.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shotPath('main-dark', testInfo.project.name) });
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
+  expect(await headerBackground(page, 'หน้าแรก')).toBe(darkAppBar);
+  await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
+  await expect(page.getByRole('button', { name: 'มืด', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test.describe('a device in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('with nothing stored, the app follows the device and draws the login screen dark', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
+    const card = await page
+      .getByRole('heading', { name: 'เข้าสู่ระบบ' })
+      .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
+    expect(card).toBe('rgb(32, 43, 56)');
+    await page.screenshot({ path: shotPath('login-dark', testInfo.project.name), fullPage: true });
+  });
+});

@@ -83,9 +83,8 @@ test.describe('password sign-in', () => {
 
   test('no network shows the connection failure text', async ({ page, sim }) => {
     await openLogin(page);
-    // Chromium silently resends a request whose connection was reset (six tries seen), so
-    // drop more than it will try.
-    await sim.fault({ path: loginPath, drop: true, times: 20 });
+    // One dropped connection must be enough: the browser may not quietly resend it.
+    await sim.fault({ path: loginPath, drop: true });
     await fillForm(page, 'demo', 'demo1234');
     await signInButton(page).click();
     const dialog = page.getByRole('alertdialog');

@@ -134,6 +134,9 @@ export function createRequestListener(deps: AppDeps): RequestListener {
     });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Browsers silently resend a request whose reused keep-alive socket was reset, which
+    // would swallow a "drop" fault; one connection per request makes a drop a real failure.
+    res.setHeader('Connection', 'close');
     const method = (req.method ?? 'GET').toUpperCase();
     let url: URL;
     try {

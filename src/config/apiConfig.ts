@@ -3,6 +3,9 @@ export type OriginCheck =
 
 const defaultGoogleServerClientId = 'terrovan-demo.apps.googleusercontent.com';
 
+/** The simulator's test audience: with it, web sign-in goes to the simulator's chooser. */
+export const demoGoogleServerClientId = defaultGoogleServerClientId;
+
 // Parsed by hand: React Native's URL lacks hostname and friends.
 const originPattern =
   /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^/?#:@\s[\]]+)(?::(\d{1,5}))?(\/?)(.*)$/i;

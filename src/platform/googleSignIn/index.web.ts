@@ -1,4 +1,5 @@
-import { ApiConfig } from '../../config/apiConfig';
+import { ApiConfig, demoGoogleServerClientId } from '../../config/apiConfig';
+import { loadIdentityServices, promptForIdToken } from './identityServices';
 import { readSimGoogleMessage } from './simGoogleMessage';
 import type { GoogleSignIn, GoogleSignInOutcome } from './types';
 import { GoogleSignInError } from './types';
@@ -6,8 +7,21 @@ import { GoogleSignInError } from './types';
 const closedPollMs = 400;
 let serverClientId: string | null = null;
 
-// TODO(google-web): a production web deployment signs in with Google Identity Services
-// (accounts.google.com/gsi/client) instead of the simulator's test issuer.
+export type WebGoogleProvider = 'gis' | 'simulator';
+
+/**
+ * EXPO_PUBLIC_GOOGLE_WEB_PROVIDER picks the provider; without it a deployment configured with a
+ * real client id uses Google Identity Services, and the demo (the simulator's test audience)
+ * uses the simulator's chooser.
+ */
+export function webGoogleProvider(
+  setting: string | undefined,
+  clientId: string,
+): WebGoogleProvider {
+  if (setting === 'gis' || setting === 'simulator') return setting;
+  return clientId === demoGoogleServerClientId ? 'simulator' : 'gis';
+}
+
 function chooseWithSimulator(clientId: string): Promise<GoogleSignInOutcome> {
   const issuerOrigin = new URL(ApiConfig.backendOrigin).origin;
   const address = new URL('/__sim/google', ApiConfig.backendOrigin);
@@ -44,7 +58,7 @@ function chooseWithSimulator(clientId: string): Promise<GoogleSignInOutcome> {
   });
 }
 
-/** In the demo the simulator is the ID-token issuer; its chooser page runs in a popup. */
+/** Production web: Google Identity Services. Demo: the simulator issues the ID token from a popup chooser. */
 export const googleSignIn = {
   async configure(clientId) {
     serverClientId = clientId;
@@ -53,9 +67,16 @@ export const googleSignIn = {
     if (serverClientId === null) {
       throw new GoogleSignInError('not_configured', 'Google sign-in was not configured');
     }
-    return chooseWithSimulator(serverClientId);
+    const provider = webGoogleProvider(process.env.EXPO_PUBLIC_GOOGLE_WEB_PROVIDER, serverClientId);
+    if (provider === 'simulator') return chooseWithSimulator(serverClientId);
+    return promptForIdToken(await loadIdentityServices(), serverClientId);
   },
   async signOut() {
-    // The simulator keeps no Google session, so there is nothing to end.
+    // Google keeps the session; stop it from picking this account silently next time.
+    // The simulator keeps no session at all.
+    const google = (
+      globalThis as { google?: { accounts?: { id?: { disableAutoSelect(): void } } } }
+    ).google;
+    google?.accounts?.id?.disableAutoSelect();
   },
 } satisfies GoogleSignIn;

@@ -2,27 +2,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
-
 import type { LogoShape } from '../src/widgets/appLogoArtwork';
 import { logoCanvasSize, logoShapes } from '../src/widgets/appLogoArtwork';
-
-type Rgba = [number, number, number, number];
-
-function parseHex(hex: string): Rgba {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, 255];
-}
-
-function insidePolygon(points: readonly (readonly [number, number])[], x: number, y: number) {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
+import type { Rgb } from './raster';
+import { hex, insidePolygon, rasterize } from './raster';
 
 function angleWithin(deg: number, start: number, end: number): boolean {
   const norm = (a: number) => ((a % 360) + 360) % 360;
@@ -107,12 +90,12 @@ const layers = logoShapes
   .map((shape) => ({
     shape,
     box: boundsOf(shape),
-    colour: parseHex(shape.kind === 'arc' ? shape.stroke : shape.fill),
+    colour: hex(shape.kind === 'arc' ? shape.stroke : shape.fill),
   }))
   .reverse();
 
 /** Colour of one canvas point, or null outside the picture (transparent). */
-function sample(x: number, y: number, round: boolean): Rgba | null {
+function sample(x: number, y: number, round: boolean): Rgb | null {
   const half = logoCanvasSize / 2;
   if (round && (x - half) ** 2 + (y - half) ** 2 > half ** 2) return null;
   for (const { shape, box, colour } of layers) {
@@ -130,38 +113,13 @@ type IconOptions = {
 };
 
 function render({ size, round, scale }: IconOptions): Buffer {
-  const png = new PNG({ width: size, height: size });
-  const grid = 4;
-  const span = size * scale;
-  const offset = (size - span) / 2;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < grid; sy++) {
-        for (let sx = 0; sx < grid; sx++) {
-          const cx = ((px + (sx + 0.5) / grid - offset) / span) * logoCanvasSize;
-          const cy = ((py + (sy + 0.5) / grid - offset) / span) * logoCanvasSize;
-          const outside = cx < 0 || cy < 0 || cx >= logoCanvasSize || cy >= logoCanvasSize;
-          const colour = outside ? null : sample(cx, cy, round);
-          if (!colour) continue;
-          r += colour[0];
-          g += colour[1];
-          b += colour[2];
-          a += 1;
-        }
-      }
-      const at = (py * size + px) * 4;
-      // Premultiplied sums: dividing by the covered count keeps edge colours true.
-      png.data[at] = a ? Math.round(r / a) : 0;
-      png.data[at + 1] = a ? Math.round(g / a) : 0;
-      png.data[at + 2] = a ? Math.round(b / a) : 0;
-      png.data[at + 3] = Math.round((255 * a) / (grid * grid));
-    }
-  }
-  return PNG.sync.write(png);
+  const offset = (1 - scale) / 2;
+  return rasterize(size, (u, v) => {
+    const x = ((u - offset) / scale) * logoCanvasSize;
+    const y = ((v - offset) / scale) * logoCanvasSize;
+    const outside = x < 0 || y < 0 || x >= logoCanvasSize || y >= logoCanvasSize;
+    return outside ? null : sample(x, y, round);
+  });
 }
 
 const outDir = join(__dirname, '..', 'assets', 'images');

@@ -3,30 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
-
-type Rgb = readonly [number, number, number];
-/** Colour of a point on the 0..1 canvas, or null where the emblem is transparent. */
-type Painter = (x: number, y: number) => Rgb | null;
+import type { Painter } from './raster';
+import { hex, insidePolygon, rasterize } from './raster';
 
 const size = 256;
-// 4 x 4 samples per pixel give smooth edges without a drawing library.
-const samples = 4;
-
-function hex(value: string): Rgb {
-  const n = Number.parseInt(value.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function insidePolygon(points: readonly (readonly [number, number])[], x: number, y: number) {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
 
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
   (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
@@ -118,37 +98,6 @@ function badged(painter: Painter, ring: string): Painter {
   };
 }
 
-function render(painter: Painter): Buffer {
-  const png = new PNG({ width: size, height: size });
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let hits = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const colour = painter(
-            (px + (sx + 0.5) / samples) / size,
-            (py + (sy + 0.5) / samples) / size,
-          );
-          if (!colour) continue;
-          r += colour[0];
-          g += colour[1];
-          b += colour[2];
-          hits += 1;
-        }
-      }
-      const i = (py * size + px) * 4;
-      png.data[i] = hits ? Math.round(r / hits) : 0;
-      png.data[i + 1] = hits ? Math.round(g / hits) : 0;
-      png.data[i + 2] = hits ? Math.round(b / hits) : 0;
-      png.data[i + 3] = Math.round((255 * hits) / (samples * samples));
-    }
-  }
-  return PNG.sync.write(png);
-}
-
 const emblems: { file: string; painter: Painter }[] = [
   { file: 'sponsor-shield.png', painter: badged(shield, '#C9D6E2') },
   { file: 'sponsor-leaf.png', painter: badged(leaf, '#CFE3D8') },
@@ -159,6 +108,6 @@ const emblems: { file: string; painter: Painter }[] = [
 const outDir = join(__dirname, '..', 'assets', 'sponsors');
 mkdirSync(outDir, { recursive: true });
 for (const { file, painter } of emblems) {
-  writeFileSync(join(outDir, file), render(painter));
+  writeFileSync(join(outDir, file), rasterize(size, painter));
   console.log(`wrote assets/sponsors/${file}`);
 }

@@ -15,8 +15,8 @@ import {
   sendReply,
   withHeaders,
 } from './http';
-import { isLoopbackAddress } from './loopback';
-import { maskAuthorization, maskSecrets } from './mask';
+import { isLoopbackAddress, isLoopbackRequestSource } from './loopback';
+import { isSecretHeader, maskAuthorization, maskSecrets, maskSecretText } from './mask';
 import type { RouteContext, Router } from './router';
 import type { Fault, SimState } from './state';
 import { serveStatic } from './staticFiles';
@@ -84,7 +84,7 @@ function recordedBody(body: RequestBody): unknown {
         })),
       };
     case 'text':
-      return body.text.slice(0, maxRecordedText);
+      return maskSecretText(body.text).slice(0, maxRecordedText);
     case 'invalid-form':
       return { invalidForm: body.reason };
   }
@@ -95,7 +95,7 @@ function recordedHeaders(req: IncomingMessage): Record<string, string> {
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(', ') : value;
-    out[name] = name === 'authorization' || name === 'cookie' ? maskAuthorization(text) : text;
+    out[name] = isSecretHeader(name) ? maskAuthorization(text) : text;
   }
   return out;
 }
@@ -166,7 +166,10 @@ export function createRequestListener(deps: AppDeps): RequestListener {
         ? { kind: 'too-large', limit }
         : await parseBody(req.headers, raw.data);
 
-    if (isControl && !isLoopbackAddress(req.socket.remoteAddress)) {
+    if (
+      isControl &&
+      !(isLoopbackAddress(req.socket.remoteAddress) && isLoopbackRequestSource(req.headers))
+    ) {
       send(json(403, { ok: false, error: 'the control API answers loopback callers only' }));
       return;
     }

@@ -167,10 +167,34 @@ function parseForm(headers: IncomingHttpHeaders, data: Buffer): Promise<RequestB
   });
 }
 
+/** Deeper bodies are refused as not JSON: masking and answering them would recurse too far. */
+export const maxJsonDepth = 64;
+
+function exceedsDepth(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 export async function parseBody(headers: IncomingHttpHeaders, data: Buffer): Promise<RequestBody> {
   if (isFormContentType(headers)) return parseForm(headers, data);
   if (data.length === 0) return { kind: 'none' };
   const text = data.toString('utf8');
+  if (exceedsDepth(text, maxJsonDepth)) return { kind: 'text', text };
   try {
     return { kind: 'json', value: JSON.parse(text) as unknown };
   } catch {

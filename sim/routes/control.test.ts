@@ -127,6 +127,74 @@ describe('recorded requests', () => {
   });
 });
 
+describe('recorded requests hold no secret in full', () => {
+  const token = 'sat_0123456789abcdefghijklmnopqrstuvwxyz';
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'a broken JSON body',
+      '{"identifier":"demo","password":"demo1234",',
+      { 'Content-Type': 'application/json' },
+    ],
+    ['a form sent as text', 'identifier=demo&password=demo1234', { 'Content-Type': 'text/plain' }],
+    [
+      'a token in a broken body',
+      `{"refresh_token":"${token}"`,
+      { 'Content-Type': 'application/json' },
+    ],
+    ['a token in a header of its own', '{}', { 'X-Access-Token': token }],
+  ])('%s', async (_case, body, headers) => {
+    await call(origin(), loginPath, { method: 'POST', body, headers });
+    const recorded = JSON.stringify((await call(origin(), '/__sim/requests')).body);
+    expect(recorded).toContain(loginPath);
+    expect(recorded).not.toContain('demo1234');
+    expect(recorded).not.toContain(token);
+  });
+});
+
+describe('bodies nested too deep', () => {
+  it.each([
+    ['/api/application/login', `{"identifier":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    ['/__sim/faults', `{"path":"/x","body":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+  ])('to %s are refused as 400, and the simulator keeps answering', async (path, body) => {
+    const answer = await call(origin(), path, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+    expect((await call(origin(), '/__sim/faults')).body).toEqual({ faults: [] });
+    expect((await call(origin(), '/__sim/requests')).status).toBe(200);
+  });
+});
+
+// A page on another site reaches 127.0.0.1 through the browser, or through a rebound name.
+describe('control calls on behalf of another site', () => {
+  const status = (headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${origin()}/__sim/reset`,
+        { method: 'POST', headers: { 'Content-Type': 'text/plain', ...headers } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end('{}');
+    });
+  it.each<[Record<string, string>, number]>([
+    [{ Origin: 'https://evil.example' }, 403],
+    [{ Origin: 'null' }, 403],
+    [{ Host: 'evil.example' }, 403],
+    [{ Host: '127.0.0.1.evil.example:4010' }, 403],
+    [{ Origin: 'http://127.0.0.1:8080' }, 200],
+    [{ Origin: 'http://localhost:8081', Host: 'localhost:4010' }, 200],
+    [{ Host: '[::1]:4010' }, 200],
+  ])('%j answers %i', async (headers, expected) => {
+    expect(await status(headers)).toBe(expected);
+  });
+});
+
 describe('config and reset', () => {
   it('merges switches, refuses bad values, and reset restores the seed', async () => {
     const merged = await call(origin(), '/__sim/config', {

@@ -58,6 +58,7 @@ const lifetimeKeys = ['accessTokenLifetimeS', 'refreshTokenLifetimeS'] as const;
 export function mergeConfig(config: SimConfig, patch: Record<string, unknown>): SimConfig {
   const next: SimConfig = { ...config };
   for (const [key, value] of Object.entries(patch)) {
+    if (key === '__proto__') throw bad('__proto__ is not a switch');
     if ((lifetimeKeys as readonly string[]).includes(key)) {
       if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
         throw bad(`${key} must be a whole number of seconds, 0 or more`);

@@ -216,6 +216,8 @@ function buildAddress(request: HttpRequest): string {
  */
 export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
   const address = buildAddress(request);
+  // The path only: a query may carry a token.
+  const logName = `${request.method} ${(request.path ?? 'url').split('?')[0]}`;
   const timeoutMs = request.timeoutMs;
   const controller = new AbortController();
   let timedOut = false;
@@ -243,11 +245,11 @@ export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
     stopTimer();
     const failure = classifyFetchError(error, timedOut, timeoutMs);
     if (!request.quiet)
-      log.debug(`${request.method} ${request.path ?? 'url'} failed: ${failure.kind}`);
+      log.debug(`${logName} failed: ${failure.kind}`);
     throw failure;
   }
   if (request.timeoutScope === 'start') stopTimer();
-  if (!request.quiet) log.debug(`${request.method} ${request.path ?? 'url'} -> ${response.status}`);
+  if (!request.quiet) log.debug(`${logName} -> ${response.status}`);
 
   const read = async <T>(reader: () => Promise<T>): Promise<T> => {
     try {

@@ -17,16 +17,21 @@ describe('maskToken', () => {
 describe('createLog', () => {
   afterEach(() => setLogSink(null));
 
-  it('sends tagged lines to an installed sink and masks bearer credentials', () => {
+  const token = 'abcdefghijklmnopqrstuvwxyz';
+  it.each<[string, unknown[]]>([
+    ['a bearer header', ['headers', { Authorization: `Bearer ${token}` }, 3]],
+    ['a JSON member', ['answer', { data: { access_token: token, refresh_token: token } }]],
+    ['a camel-case member', ['message', { notification: {}, data: { fcmToken: token } }]],
+    ['an address query', [`GET /__sim/push/stream?token=${token}&x=1`]],
+  ])('sends tagged lines to an installed sink and masks %s', (_case, parts) => {
     const lines: LogLine[] = [];
     setLogSink((line) => lines.push(line));
-    const token = 'abcdefghijklmnopqrstuvwxyz';
-    createLog('FCM').info('headers', { Authorization: `Bearer ${token}` }, 3);
+    createLog('FCM').info(...parts);
     expect(lines).toHaveLength(1);
     expect(lines[0].level).toBe('info');
-    expect(lines[0].text.startsWith('[FCM] headers ')).toBe(true);
+    expect(lines[0].text.startsWith('[FCM] ')).toBe(true);
     expect(lines[0].text).not.toContain(token);
-    expect(lines[0].text).toContain('Bearer abcdefgh...wxyz');
+    expect(lines[0].text).toContain('abcdefgh...wxyz');
   });
 
   it('prints nothing under Jest without a sink', () => {

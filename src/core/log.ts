@@ -28,12 +28,15 @@ export function maskToken(token: string | null | undefined): string {
   return `${token.slice(0, 8)}...${token.slice(-4)}`;
 }
 
-// A safety net for header dumps: a bearer credential never reaches a line in full.
-function maskBearers(text: string): string {
-  return text.replace(
-    /(Bearer\s+)([^\s"',}]+)/g,
-    (_all, prefix: string, token: string) => prefix + maskToken(token),
-  );
+const tokenName = '(?:access|refresh|id|push|fcm)?_?token';
+const bearer = /(Bearer\s+)([^\s"',}]+)/g;
+const tokenMember = new RegExp(`("${tokenName}"\\s*:\\s*")([^"\\\\]*)`, 'gi');
+const tokenPair = new RegExp(`([?&]${tokenName}=)([^&#\\s"']*)`, 'gi');
+
+// A safety net for dumped headers, JSON and addresses: no token reaches a line in full.
+function maskTokens(text: string): string {
+  const mask = (_all: string, prefix: string, token: string) => prefix + maskToken(token);
+  return text.replace(bearer, mask).replace(tokenMember, mask).replace(tokenPair, mask);
 }
 
 function isUnderJest(): boolean {
@@ -54,7 +57,7 @@ function write(tag: string, level: LogLevel, parts: unknown[]): void {
   const active = sink;
   const shouldPrint = typeof __DEV__ !== 'undefined' && __DEV__ && !isUnderJest();
   if (!active && !shouldPrint) return;
-  const text = maskBearers(`[${tag}] ${parts.map(partText).join(' ')}`);
+  const text = maskTokens(`[${tag}] ${parts.map(partText).join(' ')}`);
   if (active) {
     active({ tag, level, text });
     return;

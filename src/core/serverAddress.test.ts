@@ -17,4 +17,19 @@ describe('resolveServerAddress', () => {
   ])('%p gives %p', (path, expected) => {
     expect(resolveServerAddress(path)).toBe(expected);
   });
+
+  it.each(['http://backend.example.com', ''])(
+    'a server path gives no address under the refused origin %j',
+    (origin) => {
+      const saved = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+      ApiConfig.setBackendOrigin(null);
+      process.env.EXPO_PUBLIC_BACKEND_ORIGIN = origin;
+      try {
+        expect(resolveServerAddress('/uploads/a.jpg')).toBeNull();
+      } finally {
+        process.env.EXPO_PUBLIC_BACKEND_ORIGIN = saved;
+        ApiConfig.setBackendOrigin('https://api.example.com');
+      }
+    },
+  );
 });

@@ -5,6 +5,8 @@ export function resolveServerAddress(path: string | null | undefined): string | 
   const trimmed = (path ?? '').trim();
   if (trimmed === '') return null;
   if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  const origin = ApiConfig.backendOrigin;
-  return trimmed.startsWith('/') ? origin + trimmed : `${origin}/${trimmed}`;
+  // Image views fetch on their own, so they must not get an origin the request helper refuses.
+  const check = ApiConfig.checkBackendOrigin();
+  if (!check.ok) return null;
+  return trimmed.startsWith('/') ? check.origin + trimmed : `${check.origin}/${trimmed}`;
 }

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { ReadResult } from '../core/readers';
 import { readWith } from '../core/readers';
+import { isRealWrittenLifetime, realLifetimeRefusal } from './loginData';
 
 /** Payload of the token refresh; an empty refreshToken means "keep the old one". */
 export interface RefreshTokenData {
@@ -19,6 +20,7 @@ const refreshTokenDataSchema = z.object({
 export function readRefreshTokenData(data: unknown): ReadResult<RefreshTokenData> {
   const read = readWith(refreshTokenDataSchema, data, 'data');
   if (!read.ok) return read;
+  if (isRealWrittenLifetime(data)) return realLifetimeRefusal;
   return {
     ok: true,
     value: {

@@ -282,6 +282,30 @@ describe('payload readers', () => {
     },
   );
 
+  // JSON.parse gives 3600 for 3600.0, so only the written form shows the real.
+  const tokenTail = '"access_token":"a","refresh_token":"r","expires_in"';
+  const user = '"user":{"username":"demo","email":"demo@example.com"}';
+  it.each<[string, () => Promise<ApiResponse<{ expiresIn: number }>>, string, string, number]>([
+    ['login', () => ApiService.login('demo', 'pw'), `${user},${tokenTail}`, '3600.0', 0],
+    ['login', () => ApiService.login('demo', 'pw'), `${user},${tokenTail}`, '3.6e3', 0],
+    ['login', () => ApiService.login('demo', 'pw'), `${user},${tokenTail}`, '3600', 3600],
+    ['refresh', () => ApiService.refreshToken('r'), tokenTail, '3600.0', 0],
+    ['refresh', () => ApiService.refreshToken('r'), tokenTail, '3600', 3600],
+    ['profile', () => ApiService.getProfile('t'), tokenTail, '3600.0', 3600],
+  ])(
+    'a %s lifetime written %s gives %p seconds (0: refused)',
+    async (_op, run, members, written, seconds) => {
+      server.reply({ body: `{"success":true,"data":{${members}:${written}}}` });
+      const result = await run();
+      if (seconds === 0) {
+        expect(result).toMatchObject({ success: false, statusCode: 500 });
+        expect(result.message).toMatch(/: data\.expires_in: expected an integer/);
+      } else {
+        expect(result).toMatchObject({ success: true, data: { expiresIn: seconds } });
+      }
+    },
+  );
+
   it('a 401 to the profile request keeps the server message and status', async () => {
     server.reply({ status: 401, json: { success: false, message: 'โทเคนหมดอายุ' } });
     expect(await ApiService.getProfile('t')).toEqual({

@@ -1,5 +1,6 @@
 import { ApiConfig } from '../config/apiConfig';
 import { describeFailure, REQUEST_TIMEOUT_MS, requestText } from '../core/http';
+import { decodeJson } from '../core/json';
 import type { ReadResult } from '../core/readers';
 import { isPlainObject } from '../core/readers';
 import type { ApiResponse, JsonMap } from '../models/apiResponse';
@@ -252,7 +253,7 @@ export class ApiService {
       const status = answer.status;
       let decoded: unknown;
       try {
-        decoded = JSON.parse(answer.text);
+        decoded = decodeJson(answer.text);
       } catch (error) {
         return localFailure(
           call,

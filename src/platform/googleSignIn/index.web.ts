@@ -23,8 +23,11 @@ export function webGoogleProvider(
 }
 
 function chooseWithSimulator(clientId: string): Promise<GoogleSignInOutcome> {
-  const issuerOrigin = new URL(ApiConfig.backendOrigin).origin;
-  const address = new URL('/__sim/google', ApiConfig.backendOrigin);
+  // The chooser hands back an ID token, so it gets no origin the request helper would refuse.
+  const check = ApiConfig.checkBackendOrigin();
+  if (!check.ok) return Promise.reject(new GoogleSignInError('bad_origin', check.reason));
+  const issuerOrigin = new URL(check.origin).origin;
+  const address = new URL('/__sim/google', check.origin);
   address.searchParams.set('client_id', clientId);
   address.searchParams.set('origin', window.location.origin);
 

@@ -81,6 +81,30 @@ test.describe('password sign-in', () => {
     await expect(page.getByLabel('ชื่อผู้ใช้หรืออีเมล')).toHaveValue('demo');
   });
 
+  test('an answer without a message shows the default wrong-credentials text', async ({
+    page,
+    sim,
+  }) => {
+    await openLogin(page);
+    await sim.fault({ path: loginPath, status: 401, body: { success: false } });
+    await fillForm(page, 'demo', 'wrong-password');
+    await signInButton(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('เข้าสู่ระบบไม่สำเร็จ')).toBeVisible();
+    await expect(dialog.getByText('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', { exact: true })).toBeVisible();
+    await expect(signInButton(page)).toBeEnabled();
+  });
+
+  test('Enter in the password field signs in, once', async ({ page, sim }) => {
+    await openLogin(page);
+    await fillForm(page, 'demo', 'demo1234');
+    const password = page.getByPlaceholder('กรุณาใส่รหัสผ่าน');
+    await password.press('Enter');
+    await password.press('Enter').catch(() => undefined);
+    await expectOnHomeTab(page);
+    expect(await loginRequests(sim)).toHaveLength(1);
+  });
+
   test('no network shows the connection failure text', async ({ page, sim }) => {
     await openLogin(page);
     // One dropped connection must be enough: the browser may not quietly resend it.
@@ -106,6 +130,20 @@ test.describe('password sign-in', () => {
     await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').press('Enter');
     await expectOnHomeTab(page);
     expect(await loginRequests(sim)).toHaveLength(1);
+  });
+
+  test('after signing in, the browser back button never shows the login screen', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    // The app keeps its own history: signing in must not add browser history entries.
+    const entries = await page.evaluate(() => history.length);
+    await fillForm(page, 'demo', 'demo1234');
+    await signInButton(page).click();
+    await expectOnHomeTab(page);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect(page.getByText('Terrovan Vodiv')).toHaveCount(0);
   });
 
   test('after a reload the signed-in user goes straight to the main screen', async ({ page }) => {

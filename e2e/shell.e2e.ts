@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
 
@@ -21,6 +21,14 @@ async function expectSelected(page: Page, selected: (typeof tabs)[number]) {
   }
 }
 
+/** The element lies inside the window across: nothing is cut off at the sides. */
+async function expectWithin(part: Locator, width: number) {
+  const box = await part.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+}
+
 const lightAppBar = 'rgb(127, 169, 199)';
 const darkAppBar = 'rgb(29, 37, 48)';
 
@@ -38,6 +46,13 @@ test('a fresh start shows the splash for about two seconds, then the login scree
   await expect(page.getByText('Terrovan App')).toBeVisible();
   await expect(page.getByText('ระบบตรวจสอบสถานะอุปกรณ์')).toBeVisible();
   const shownAt = Date.now();
+  await expect(page).toHaveTitle('Terrovan App');
+  // Every text is drawn at 0.92 of its size when the device scale is 1.0.
+  const titleSize = await page
+    .getByText('Terrovan App')
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(titleSize).toBeCloseTo(32 * 0.92, 1);
+  await expect(page.getByRole('progressbar')).toHaveCount(1);
   // The splash fades in over its two seconds; late in it the brand is fully drawn.
   await page.waitForTimeout(1500);
   await page.screenshot({ path: shotPath('splash', testInfo.project.name) });
@@ -53,6 +68,17 @@ test('switching tabs highlights the chosen item only', async ({ page }) => {
     await page.getByRole('tab', { name }).click();
     await expectSelected(page, name);
   }
+});
+
+test('the gallery button answers inside its circle only', async ({ page }) => {
+  await signIn(page);
+  const gallery = page.getByRole('tab', { name: 'แกลเลอรี่' });
+  // A corner of the 86 square lies outside the circle.
+  await gallery.click({ position: { x: 4, y: 4 }, force: true });
+  await expectSelected(page, 'หน้าแรก');
+  // Near the rim, off the button face: still inside the circle.
+  await gallery.click({ position: { x: 43, y: 10 } });
+  await expectSelected(page, 'แกลเลอรี่');
 });
 
 test('the dark theme chosen in settings survives a reload', async ({ page }, testInfo) => {
@@ -95,5 +121,30 @@ test.describe('a device in dark mode', () => {
       .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
     expect(card).toBe('rgb(32, 43, 56)');
     await page.screenshot({ path: shotPath('login-dark', testInfo.project.name), fullPage: true });
+  });
+});
+
+test.describe('a narrow phone, 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the login screen and the bar fit without sideways scrolling', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the viewport is fixed: one project is enough');
+    await page.goto('/');
+    await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
+    const parts = [
+      page.getByLabel('ชื่อผู้ใช้หรืออีเมล'),
+      page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }),
+      page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' }),
+      page.getByRole('button', { name: 'สมัครสมาชิก' }),
+      page.getByTestId('sponsor-strip'),
+    ];
+    for (const part of parts) await expectWithin(part, 320);
+    await page.screenshot({ path: shotPath('login-320', testInfo.project.name), fullPage: true });
+
+    await signIn(page);
+    for (const name of tabs) await expectWithin(page.getByRole('tab', { name }), 320);
+    await page.screenshot({ path: shotPath('main-320', testInfo.project.name) });
   });
 });

@@ -1,8 +1,11 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AuthController } from '../controllers/authController';
 import { GlobalNotificationService } from '../services/globalNotificationService';
-import type { RouteName } from './routeNames';
+import type { RawRouteArgs, RouteName } from './routeNames';
 import { routeNames } from './routeNames';
 import { initialRouteName, RootNavigator, routeTable } from './routes';
 
@@ -29,8 +32,64 @@ describe('route table', () => {
   });
 
   describe('in the navigator', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    beforeAll(async () => {
+      await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
+    });
+    beforeEach(() => {
+      jest.useFakeTimers();
+      AuthController.resetForTests();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    async function renderApp() {
+      const view = render(
+        <NavigationContainer ref={navigatorKey}>
+          <RootNavigator />
+        </NavigationContainer>,
+      );
+      // Past the splash, onto the login screen.
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(history()).toEqual(['/login']);
+      return view;
+    }
+
+    const selectedTab = () =>
+      ['หน้าแรก', 'เมนู', 'แกลเลอรี่', 'แจ้งเตือน', 'ตั้งค่า'].find(
+        (name) => screen.getByRole('tab', { name }).props.accessibilityState?.selected,
+      );
+
+    it('after a sign-in, the main screen is all the history holds: back has nowhere to go', async () => {
+      jest.spyOn(AuthController, 'login').mockResolvedValue({ success: true, message: 'ok' });
+      const view = await renderApp();
+      fireEvent.changeText(screen.getByLabelText('ชื่อผู้ใช้หรืออีเมล'), 'demo');
+      fireEvent.changeText(screen.getByLabelText('รหัสผ่าน'), 'demo1234');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'เข้าสู่ระบบ' }));
+      });
+      expect(history()).toEqual(['/main']);
+      expect(navigatorKey.canGoBack()).toBe(false);
+      expect(screen.queryByText('Terrovan Vodiv')).toBeNull();
+      view.unmount();
+    });
+
+    it.each<[unknown, string]>([
+      [7, 'หน้าแรก'],
+      [-1, 'หน้าแรก'],
+      ['3', 'หน้าแรก'],
+      [undefined, 'หน้าแรก'],
+      [3, 'แจ้งเตือน'],
+      [4, 'ตั้งค่า'],
+    ])('"/main" opened with %p highlights %s', async (args, tab) => {
+      const view = await renderApp();
+      act(() => {
+        GlobalNotificationService.pushRoute('/main', args as RawRouteArgs);
+      });
+      expect(selectedTab()).toBe(tab);
+      view.unmount();
+    });
 
     it.each<[RouteName, string]>([
       ['/register', 'สมัครสมาชิก'],
@@ -40,14 +99,7 @@ describe('route table', () => {
       ['/device-environment', 'ข้อมูลสภาพแวดล้อม'],
       ['/about', 'เกี่ยวกับ'],
     ])('a page still to come (%s) shows its title and goes back', async (route, title) => {
-      const view = render(
-        <NavigationContainer ref={navigatorKey}>
-          <RootNavigator />
-        </NavigationContainer>,
-      );
-      // Past the splash, onto the login screen.
-      await act(() => jest.advanceTimersByTimeAsync(2000));
-      expect(history()).toEqual(['/login']);
+      const view = await renderApp();
 
       act(() => {
         GlobalNotificationService.pushRoute(route);

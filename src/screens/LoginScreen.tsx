@@ -255,10 +255,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
       hitSlop={6}
       style={({ pressed }) => [styles.textButton, pressed && { opacity: 0.7 }]}
     >
-      <AppText
-        variant="labelMedium"
-        style={{ color: theme.components.textButton.foreground, fontSize: 13, fontWeight: '500' }}
-      >
+      <AppText variant="labelMedium" style={theme.components.textButton.text}>
         {label}
       </AppText>
     </Pressable>

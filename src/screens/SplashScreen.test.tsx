@@ -4,8 +4,9 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import type { RootParamList } from '../app/routeNames';
 import { AuthController } from '../controllers/authController';
@@ -61,6 +62,16 @@ describe('SplashScreen', () => {
     expect(screen.getByText('login page')).toBeOnTheScreen();
     // Replaced, not pushed: back must not return to the splash.
     expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('spins a white ring 40 across with a stroke of 3', async () => {
+    renderSplash();
+    const spinner = screen.getByTestId('splash-spinner');
+    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 40, height: 40 });
+    const ring = within(spinner).UNSAFE_getByType(Circle).props;
+    // The stroke's outer edge meets the 40 box.
+    expect(ring).toMatchObject({ r: 18.5, strokeWidth: 3, stroke: '#FFFFFF', fill: 'none' });
+    await act(() => jest.advanceTimersByTimeAsync(2000));
   });
 
   it('goes to "/main" when a stored, unexpired sign-in is restored', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../app/nativeDriver';
 import { runFirstRunPermissionStep } from '../app/notificationStartup';
@@ -11,6 +11,7 @@ import { AuthController } from '../controllers/authController';
 import { Palette, withOpacity } from '../theme/palette';
 import { AppLogo } from '../widgets/AppLogo';
 import { AppText } from '../widgets/AppText';
+import { RingSpinner } from '../widgets/RingSpinner';
 
 // The usual elastic-out: overshoots and settles, period 0.4 of the run.
 const elasticOut = (t: number): number => {
@@ -71,7 +72,7 @@ export function SplashScreen() {
         <AppText style={styles.title}>Terrovan App</AppText>
         <AppText style={styles.subtitle}>ระบบตรวจสอบสถานะอุปกรณ์</AppText>
         <View style={styles.spinner}>
-          <ActivityIndicator size={40} color={Palette.white} />
+          <RingSpinner size={40} strokeWidth={3} color={Palette.white} testID="splash-spinner" />
         </View>
       </Animated.View>
     </View>

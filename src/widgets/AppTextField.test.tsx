@@ -1,8 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppTextField } from './AppTextField';
+
+// Icons load their font on mount and re-render afterwards; load it once up front.
+beforeAll(() => MaterialIcons.loadFont());
 
 function PasswordField({ error }: { error?: string }) {
   const [visible, setVisible] = useState(false);

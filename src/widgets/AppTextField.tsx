@@ -88,7 +88,7 @@ export function AppTextField({
           <MaterialIcons
             name={leadingIcon}
             size={20}
-            color={hasError ? look.errorOutline : look.leadingIconColor}
+            color={look.leadingIconColor}
             style={styles.leading}
           />
         ) : null}

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, LinearGradient, RadialGradient, Stop } from 'react-native-svg';
 
@@ -18,6 +19,18 @@ interface CenterGalleryItemProps {
   isSelected: boolean;
   colors: NavBarColors;
   onTap: (index: number) => void;
+}
+
+/**
+ * A press counts only inside the halo's circle: native hit areas are rectangles. A press with no
+ * position (keyboard, assistive technology) always counts.
+ */
+export function isInsideTapCircle(event: GestureResponderEvent | undefined): boolean {
+  const x: unknown = event?.nativeEvent?.locationX;
+  const y: unknown = event?.nativeEvent?.locationY;
+  if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x + y)) return true;
+  const r = haloSize / 2;
+  return (x - r) ** 2 + (y - r) ** 2 <= r * r;
 }
 
 /** SVG ids are global on web; React's ids contain colons that url(#...) cannot hold. */
@@ -91,7 +104,6 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const buttonScale = face.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] });
   const [s0, s1, s2] = colors.haloStops;
   const labelColor = isSelected ? colors.selected : colors.unselected;
 
@@ -103,7 +115,9 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
         accessibilityState={{ selected: isSelected }}
         // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
         aria-selected={isSelected}
-        onPress={() => onTap(item.index)}
+        onPress={(event) => {
+          if (isInsideTapCircle(event)) onTap(item.index);
+        }}
         style={styles.tapArea}
       >
         <Animated.View
@@ -134,7 +148,6 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
             styles.button,
             {
               boxShadow: `0px 3px ${isSelected ? 11 : 8}px ${colors.buttonShadow}`,
-              transform: [{ scale: buttonScale }],
             },
           ]}
         >

@@ -74,11 +74,25 @@ describe('CustomBottomNavigationBar', () => {
     expect(JSON.stringify(screen.getByTestId('nav-bar-border').props.stroke)).not.toBe(lightStroke);
   });
 
-  it('draws the path for the width it is laid out at', () => {
+  // A wide window gets a full-width bar too, with the gallery button still on its centre.
+  it.each([320, 360, 1280])('laid out %i wide: the path and the centre box follow', (width) => {
     renderBar(0);
     fireEvent(screen.getByTestId('custom-bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 96 } },
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 96 } },
     });
-    expect(screen.getByTestId('nav-bar-border').props.d).toBe(buildNavBarPath(360, 96));
+    expect(screen.getByTestId('nav-bar-border').props.d).toBe(buildNavBarPath(width, 96));
+    const centre = StyleSheet.flatten(screen.getByTestId('nav-bar-centre').props.style);
+    expect(centre).toMatchObject({ left: (width - 92) / 2, top: -8, width: 92 });
+  });
+
+  it.each([
+    { where: 'the centre of the halo', at: { locationX: 43, locationY: 43 }, counts: true },
+    { where: 'just inside its edge', at: { locationX: 43, locationY: 1 }, counts: true },
+    { where: 'a corner of its square', at: { locationX: 4, locationY: 4 }, counts: false },
+    { where: 'no position (keyboard)', at: {}, counts: true },
+  ])('the gallery button, pressed at $where, counts: $counts', ({ at, counts }) => {
+    const { onTap } = renderBar(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'แกลเลอรี่' }), { nativeEvent: at });
+    expect(onTap.mock.calls).toEqual(counts ? [[2]] : []);
   });
 });

@@ -11,8 +11,7 @@ import { galleryTabIndex, navItems } from './navItems';
 import { StandardNavItem } from './StandardNavItem';
 
 export const navBarHeight = 96;
-/** On wide screens the bar keeps a phone-like width, centred, so its bulge stays in proportion. */
-export const navBarMaxWidth = 640;
+const centreBoxWidth = 92;
 
 export interface CustomBottomNavigationBarProps {
   currentIndex: number;
@@ -25,7 +24,7 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? Math.min(window.width, navBarMaxWidth);
+  const width = measured ?? window.width;
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -46,6 +45,7 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
   };
 
   return (
+    // Above the bottom inset only; the side and top insets are ignored.
     <View style={[styles.outer, { paddingBottom: insets.bottom }]}>
       <View
         accessibilityRole="tablist"
@@ -61,7 +61,10 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
           {standard(3)}
           {standard(4)}
         </View>
-        <View style={[styles.centre, { left: (width - 92) / 2 }]}>
+        <View
+          testID="nav-bar-centre"
+          style={[styles.centre, { left: (width - centreBoxWidth) / 2 }]}
+        >
           <CenterGalleryItem
             item={navItems[galleryTabIndex]}
             isSelected={currentIndex === galleryTabIndex}
@@ -75,8 +78,8 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
 }
 
 const styles = StyleSheet.create({
-  outer: { width: '100%', alignItems: 'center' },
-  bar: { width: '100%', maxWidth: navBarMaxWidth, height: navBarHeight },
+  outer: { width: '100%' },
+  bar: { width: '100%', height: navBarHeight },
   row: {
     position: 'absolute',
     left: 8,
@@ -87,5 +90,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centreGap: { width: 82 },
-  centre: { position: 'absolute', top: -8, width: 92 },
+  // Rises 8 over the bar's top edge; nothing clips it.
+  centre: { position: 'absolute', top: -8, width: centreBoxWidth },
 });

@@ -18,7 +18,7 @@ export interface GradientButtonProps {
 
 const primaryGradient = [Palette.primary, '#5F8DB0'] as const;
 
-/** A filled button painted with a horizontal gradient of the primary colour. */
+/** A filled button painted with a diagonal gradient of the primary colour. */
 export function GradientButton({
   label,
   onPress,

@@ -244,8 +244,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
   } catch (error) {
     stopTimer();
     const failure = classifyFetchError(error, timedOut, timeoutMs);
-    if (!request.quiet)
-      log.debug(`${logName} failed: ${failure.kind}`);
+    if (!request.quiet) log.debug(`${logName} failed: ${failure.kind}`);
     throw failure;
   }
   if (request.timeoutScope === 'start') stopTimer();

@@ -39,10 +39,9 @@ export function StandardNavItem({ item, isSelected, colors, onTap }: StandardNav
       onPress={() => onTap(item.index)}
       style={styles.item}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.highlight, { backgroundColor: colors.highlight, opacity: highlight }]}
-      />
+      <Animated.View pointerEvents="none" style={[styles.highlightBox, { opacity: highlight }]}>
+        <Animated.View style={[styles.highlight, { backgroundColor: colors.highlight }]} />
+      </Animated.View>
       <NavIconView icon={isSelected ? item.activeIcon : item.icon} size={22} color={color} />
       <AppText
         numberOfLines={1}
@@ -66,6 +65,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  highlight: { ...StyleSheet.absoluteFill, borderRadius: 14 },
+  highlightBox: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  // On a wide screen an item is several hundred points wide; a capped pill still reads as a tab.
+  highlight: { width: '100%', maxWidth: 136, height: '100%', borderRadius: 14 },
   label: { fontSize: 9.5, lineHeight: 12, textAlign: 'center' },
 });

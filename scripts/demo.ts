@@ -1,20 +1,13 @@
-import { startSimulator } from '../sim/server';
+import { exitOnFailure, serveUntilStopped } from '../sim/serve';
 import { distDir, ensureWebBuild } from './webBuild';
 
-async function main(): Promise<void> {
+// The web build and the simulator on one origin, so the app needs no CORS and no settings.
+try {
   ensureWebBuild();
-  const port = Number(process.env.DEMO_PORT ?? 8080);
-  const sim = await startSimulator({ port, host: '127.0.0.1', staticDir: distDir });
-  console.log(`Terrovan demo: ${sim.origin}`);
-  console.log('Demo account: user "demo" (e-mail demo@example.com), password "demo1234"');
-  const stop = () => {
-    void sim.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  serveUntilStopped(
+    { port: Number(process.env.DEMO_PORT ?? 8080), host: '127.0.0.1', staticDir: distDir },
+    'Terrovan demo',
+  ).catch(exitOnFailure);
+} catch (error) {
+  exitOnFailure(error);
 }
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});

@@ -25,6 +25,8 @@ export const googleSignIn = {
   },
   async signIn() {
     try {
+      // Without current Play services the chooser cannot open; this offers the update instead.
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       // Typed as the native answer: the web type-check would otherwise see the web typings.
       const response: SignInResponse = await GoogleSignin.signIn();
       if (response.type === 'cancelled') return { kind: 'cancelled' };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { nativeDriver } from './nativeDriver';
+import { nativeDriver } from '../platform/nativeDriver';
 
 export const themeCrossFadeMs = 200;
 

@@ -4,9 +4,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../controllers/authController';
+import type { RawRouteArgs, RouteName } from '../core/routeNames';
+import { routeNames } from '../core/routeNames';
 import { GlobalNotificationService } from '../services/globalNotificationService';
-import type { RawRouteArgs, RouteName } from './routeNames';
-import { routeNames } from './routeNames';
 import { initialRouteName, RootNavigator, routeTable } from './routes';
 
 const navigatorKey = GlobalNotificationService.navigatorKey;
@@ -25,6 +25,12 @@ describe('route table', () => {
         '/device-environment',
         '/main',
         '/about',
+        '/terms',
+        '/device-detail',
+        '/gallery-detail',
+        '/weather',
+        '/hourly-weather',
+        '/radar',
       ].sort(),
     );
     expect([...routeNames].sort()).toEqual(Object.keys(routeTable).sort());

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RootParamList, RouteName } from '../core/routeNames';
+import { routeNames } from '../core/routeNames';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { mainInitialIndex, permissionAutoRequest } from './routeArgs';
-import type { RootParamList, RouteName } from './routeNames';
-import { routeNames } from './routeNames';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -33,7 +33,11 @@ function PermissionRoute({ route }: NativeStackScreenProps<RootParamList, '/perm
 
 type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<RootParamList, K>>;
 
-/** The only place a route name maps to a screen; a real screen replaces its placeholder here. */
+/**
+ * The only place a route name maps to a screen. A real screen replaces its placeholder here as a
+ * `lazyScreen(() => import('../screens/XScreen').then((m) => m.XScreen))`, so its code (and the
+ * libraries only it uses) loads when it is first opened, never with the start-up bundle.
+ */
 export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | ComponentType } = {
   '/': SplashScreen,
   '/login': LoginScreen,
@@ -44,6 +48,12 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
   '/device-environment': placeholder('ข้อมูลสภาพแวดล้อม'),
   '/main': MainRoute,
   '/about': placeholder('เกี่ยวกับ'),
+  '/terms': placeholder('เงื่อนไขและข้อตกลง'),
+  '/device-detail': placeholder('รายละเอียดอุปกรณ์'),
+  '/gallery-detail': placeholder('รายละเอียดรูปภาพ'),
+  '/weather': placeholder('พยากรณ์อากาศ'),
+  '/hourly-weather': placeholder('พยากรณ์รายชั่วโมง'),
+  '/radar': placeholder('เรดาร์น้ำฝน'),
 };
 
 export const initialRouteName: RouteName = '/';

@@ -173,6 +173,20 @@ export class AuthController {
     }
   }
 
+  /**
+   * The one renewal every caller shares (account calls, the gallery's and the about page's
+   * refresh-and-repeat, push registration): gives the new access token, or null when the
+   * renewal failed. Never throws.
+   */
+  static async renewAccessToken(): Promise<string | null> {
+    if (!(await AuthController.refreshToken())) return null;
+    try {
+      return await SecureStorageService.getAccessToken();
+    } catch {
+      return null;
+    }
+  }
+
   /** True when renewed. A failed renewal deletes nothing. */
   static async refreshToken(): Promise<boolean> {
     try {

@@ -179,7 +179,18 @@ export function transportFailureText(error: TransportError): string {
   }
 }
 
-/** The text description of any failure, for the "prefix: description" messages. */
+/**
+ * The Thai text a screen shows for any failure of a backend call: the transport kinds' texts,
+ * and for anything else (an answer the readers refused) that the answer was not understood.
+ * The technical description goes to the development log only, never to the user.
+ */
+export function userFailureText(error: unknown): string {
+  log.debug('failure:', describeFailure(error));
+  if (error instanceof TransportError) return transportFailureText(error);
+  return 'ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้';
+}
+
+/** The text description of any failure, for the development log. */
 export function describeFailure(error: unknown): string {
   if (error instanceof TransportError) return error.description;
   if (error instanceof Error) return error.message !== '' ? error.message : error.name;

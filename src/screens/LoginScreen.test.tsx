@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import type { RootParamList } from '../app/routeNames';
 import { AuthController } from '../controllers/authController';
+import type { RootParamList } from '../core/routeNames';
 import { LoginScreen } from './LoginScreen';
 
 type Result = { success: boolean; message: string };

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootParamList } from '../app/routeNames';
 import { AuthController } from '../controllers/authController';
+import type { RootParamList } from '../core/routeNames';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from '../widgets/AppDialog';

@@ -75,7 +75,10 @@ function SettingsTab() {
   );
 }
 
-/** The screen of each tab index; a real screen takes its placeholder's place here. */
+/**
+ * The screen of each tab index. A real screen takes its placeholder's place here as a
+ * `lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen))`: its own chunk.
+ */
 export const tabScreens: readonly ComponentType[] = [
   HomeTab,
   MenuTab,

@@ -8,8 +8,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import type { RootParamList } from '../app/routeNames';
 import { AuthController } from '../controllers/authController';
+import type { RootParamList } from '../core/routeNames';
 import { SecureStorageService } from '../services/secureStorageService';
 import { SplashScreen } from './SplashScreen';
 

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../app/nativeDriver';
 import { runFirstRunPermissionStep } from '../app/notificationStartup';
-import type { RootParamList } from '../app/routeNames';
 import { initializeApp, splashMinimumMs } from '../app/splashSequence';
 import { AuthController } from '../controllers/authController';
+import type { RootParamList } from '../core/routeNames';
+import { nativeDriver } from '../platform/nativeDriver';
 import { Palette, withOpacity } from '../theme/palette';
 import { AppLogo } from '../widgets/AppLogo';
 import { AppText } from '../widgets/AppText';

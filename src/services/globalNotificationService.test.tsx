@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { handleLocalNotificationTap } from '../app/notificationStartup';
-import type { RootParamList } from '../app/routeNames';
+import type { RootParamList } from '../core/routeNames';
 import { GlobalNotificationService } from './globalNotificationService';
 
 const Stack = createNativeStackNavigator<RootParamList>();

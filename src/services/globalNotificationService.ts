@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RawRouteArgs, RootParamList, RouteName } from '../app/routeNames';
+import type { RawRouteArgs, RootParamList, RouteName } from '../core/routeNames';
 
 // Made once at module load so every caller shares the one navigator the root view installs.
 const navigatorKey = createNavigationContainerRef<RootParamList>();

@@ -3,7 +3,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, LinearGradient, RadialGradient, Stop } from 'react-native-svg';
 
-import { nativeDriver } from '../app/nativeDriver';
+import { nativeDriver } from '../platform/nativeDriver';
 import { AppText } from './AppText';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { nativeDriver } from '../app/nativeDriver';
+import { nativeDriver } from '../platform/nativeDriver';
 
 export const ringSpinnerTurnMs = 1000;
 /** Share of the circle the arc covers. */

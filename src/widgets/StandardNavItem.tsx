@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { nativeDriver } from '../app/nativeDriver';
+import { nativeDriver } from '../platform/nativeDriver';
 import { AppText } from './AppText';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';

@@ -1,6 +1,9 @@
 // Any non-nullish value or nothing: route arguments stay raw, and the argument rules read them.
 export type RawRouteArgs = NonNullable<unknown> | undefined;
 
+// Route names live below every layer that navigates (screens, services, push handlers).
+// Pages that take a record ("/device-detail", "/gallery-detail") receive it as their raw
+// argument and fall back to their parent when it is missing or unreadable.
 export type RootParamList = {
   '/': undefined;
   '/login': undefined;
@@ -11,6 +14,12 @@ export type RootParamList = {
   '/device-environment': undefined;
   '/main': RawRouteArgs;
   '/about': undefined;
+  '/terms': undefined;
+  '/device-detail': RawRouteArgs;
+  '/gallery-detail': RawRouteArgs;
+  '/weather': undefined;
+  '/hourly-weather': undefined;
+  '/radar': undefined;
 };
 
 export type RouteName = keyof RootParamList;
@@ -25,6 +34,12 @@ export const routeNames: readonly RouteName[] = [
   '/device-environment',
   '/main',
   '/about',
+  '/terms',
+  '/device-detail',
+  '/gallery-detail',
+  '/weather',
+  '/hourly-weather',
+  '/radar',
 ];
 
 declare global {

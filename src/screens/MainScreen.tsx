@@ -7,8 +7,8 @@ import { AppThemeMode } from '../theme/appTheme';
 import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
-import { CustomBottomNavigationBar } from '../widgets/CustomBottomNavigationBar';
 import { tabCount } from '../widgets/navItems';
+import { TabFrame } from '../widgets/TabFrame';
 import { TabPlaceholder } from './TabPlaceholder';
 
 const themeChoices: readonly { mode: AppThemeMode; label: string }[] = [
@@ -95,25 +95,19 @@ export function boundTabIndex(index: unknown): number {
 }
 
 export function MainScreen({ initialIndex = 0 }: { initialIndex?: number }) {
-  const theme = useAppTheme();
   const [currentIndex, setCurrentIndex] = useState(() => boundTabIndex(initialIndex));
   const onTabTapped = (index: number) => setCurrentIndex(boundTabIndex(index));
   const Tab = tabScreens[currentIndex];
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <TabFrame currentIndex={currentIndex} onTap={onTabTapped}>
       {/* Keyed by index: a tab is built afresh, and loads again, each time it is chosen. */}
-      <View style={styles.body}>
-        <Tab key={currentIndex} />
-      </View>
-      <CustomBottomNavigationBar currentIndex={currentIndex} onTap={onTabTapped} />
-    </View>
+      <Tab key={currentIndex} />
+    </TabFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  body: { flex: 1 },
   choiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,

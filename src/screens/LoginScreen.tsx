@@ -16,6 +16,7 @@ import { AuthFrame } from '../widgets/AuthFrame';
 import { GoogleBrandIcon } from '../widgets/GoogleBrandIcon';
 import { GradientButton } from '../widgets/GradientButton';
 import { SponsorStrip } from '../widgets/SponsorStrip';
+import { TextButton } from '../widgets/TextButton';
 
 type FieldErrors = { identifier: string | null; password: string | null };
 
@@ -245,23 +246,6 @@ export function LoginScreen() {
   );
 }
 
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.textButton, pressed && { opacity: 0.7 }]}
-    >
-      <AppText variant="labelMedium" style={theme.components.textButton.text}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: 20 },
   logoCircle: {
@@ -295,7 +279,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: '600', marginBottom: 16 },
   gap: { height: 14 },
   forgotRow: { alignItems: 'flex-end', marginTop: 6, marginBottom: 14 },
-  textButton: { paddingVertical: 6, paddingHorizontal: 4 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   line: { flex: 1, height: 1 },
   or: { marginHorizontal: 12 },

@@ -1,0 +1,38 @@
+// Month names the screens' date formats share; each screen keeps its own pattern on top.
+
+/** January to December. */
+export const thaiMonthAbbreviations: readonly string[] = [
+  'ม.ค.',
+  'ก.พ.',
+  'มี.ค.',
+  'เม.ย.',
+  'พ.ค.',
+  'มิ.ย.',
+  'ก.ค.',
+  'ส.ค.',
+  'ก.ย.',
+  'ต.ค.',
+  'พ.ย.',
+  'ธ.ค.',
+];
+
+/** January to December. */
+export const thaiMonthNames: readonly string[] = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
+/** Two digits, zero-padded. */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

@@ -21,6 +21,7 @@ jest.mock('../src/platform/permissions', () => require('../src/platform/permissi
 jest.mock('../src/platform/location', () => require('../src/platform/location/fake'));
 jest.mock('../src/platform/imagePicker', () => require('../src/platform/imagePicker/fake'));
 jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
+jest.mock('../src/platform/sessionLock', () => require('../src/platform/sessionLock/fake'));
 
 // jest-expo swaps in expo's native-backed fetch, which cannot send from Node and answers with a
 // hollow response; services are tested over real HTTP, so put Node's own fetch back.

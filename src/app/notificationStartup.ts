@@ -1,25 +1,26 @@
 import { pushMessaging } from '../platform/pushMessaging';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 
-// Hooks that bring up notifications at start. The push handlers and the notification services
-// are not written yet, so most bodies below are no-ops; the start-up sequence and the splash
-// already call them in the right places, so filling a body is all a later change needs.
+// The notification hooks of the start-up sequence and the splash, in the order they call them.
+// Only the Firebase step and the notification tap do anything yet; the others finish at once,
+// so start-up goes on without background push, local notifications, push registration or the
+// first-run permission prompt.
 
-/** Start-up step 2: the default Firebase app. */
+/** Start-up step 2: brings up the default Firebase app (a no-op on the web). */
 export async function initializeFirebase(): Promise<void> {
   await pushMessaging.initializeFirebase();
 }
 
-/** Start-up step 3. TODO(notifications): setBackgroundMessageHandler(firebaseMessagingBackgroundHandler). */
+/** Start-up step 3: registers no background push handler; background messages are not kept. */
 export function registerBackgroundMessageHandler(): void {}
 
-/** Start-up step 6. TODO(notifications): LocalNotificationService.initialize({ onNotificationTap }). */
+/** Start-up step 6: creates no notification channels and listens for no taps. */
 export async function initializeLocalNotifications(): Promise<void> {}
 
-/** Start-up step 7. TODO(notifications): FcmPushService.initialize(). */
+/** Start-up step 7: requests no push token and registers nothing with the backend. */
 export async function initializePushMessaging(): Promise<void> {}
 
-/** Splash step 4. TODO(notifications): onboarding flag check, then requestInitialPermissions. */
+/** Splash step 4: asks for no permission, also on the first run. */
 export async function runFirstRunPermissionStep(): Promise<void> {}
 
 const notificationsTabKinds: ReadonlySet<string> = new Set([

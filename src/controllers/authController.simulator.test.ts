@@ -120,8 +120,11 @@ describe('against the simulator', () => {
       rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>',
     });
     const result = await AuthController.login('demo', 'demo1234');
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(/^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: .*HTTP 502/);
+    expect(result).toEqual({
+      success: false,
+      message: 'เกิดข้อผิดพลาดในการเข้าสู่ระบบ: ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้',
+    });
+    expect(lines.some((line) => /HTTP 502/.test(line.text))).toBe(true);
     expect(fakeSecureStore.dump()).toEqual({});
   });
 
@@ -152,5 +155,47 @@ describe('against the simulator', () => {
     await AuthController.logout();
     expect(fakeSecureStore.dump()).toEqual({});
     expect((await ApiService.getProfile(access)).statusCode).toBe(401);
+  });
+
+  it('N callers and the start-up restore on an expired token: one refresh, nobody signed out', async () => {
+    // A lifetime under the five-minute margin is stored as already expired.
+    await sim.control('POST', 'config', { accessTokenLifetimeS: 60 });
+    await signIn();
+    const old = await stored();
+    await sim.control('POST', 'config', { accessTokenLifetimeS: 3600 });
+    await sim.control('POST', 'faults', { path: '/api/application/refresh', delayMs: 300 });
+    AuthController.resetForTests();
+
+    const [, ...tokens] = await Promise.all([
+      AuthController.initialize(),
+      ...Array.from({ length: 6 }, () => AuthController.getAccessToken()),
+    ]);
+    const renewed = await stored();
+    expect(renewed.access).not.toBe(old.access);
+    expect(renewed.refresh).not.toBe(old.refresh);
+    expect(new Set(tokens)).toEqual(new Set([renewed.access]));
+    expect(AuthController.isLoggedIn).toBe(true);
+    const requests = (await sim.control('GET', 'requests')) as { requests: { path: string }[] };
+    expect(
+      requests.requests.filter((request) => request.path === '/api/application/refresh'),
+    ).toHaveLength(1);
+    expect((await ApiService.getProfile(renewed.access)).success).toBe(true);
+  });
+
+  it('a stopped backend at start keeps the expired sign-in for later', async () => {
+    await sim.control('POST', 'config', { accessTokenLifetimeS: 60 });
+    await signIn();
+    const before = fakeSecureStore.dump();
+    AuthController.resetForTests();
+    ApiConfig.setBackendOrigin('http://127.0.0.1:9');
+    await AuthController.initialize();
+    expect(AuthController.isLoggedIn).toBe(true);
+    expect(fakeSecureStore.dump()).toEqual(before);
+
+    ApiConfig.setBackendOrigin(sim.origin);
+    await sim.control('POST', 'config', { accessTokenLifetimeS: 3600 });
+    const token = (await AuthController.getAccessToken()) ?? '';
+    seenTokens.add(token);
+    expect((await ApiService.getProfile(token)).success).toBe(true);
   });
 });

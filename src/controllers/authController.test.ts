@@ -8,6 +8,7 @@ import { setLogSink } from '../core/log';
 import { fakeGoogleSignIn } from '../platform/googleSignIn/fake';
 import type { GoogleSignInOutcome } from '../platform/googleSignIn/types';
 import { fakeSecureStore } from '../platform/secureStore/fake';
+import { fakeSessionLock } from '../platform/sessionLock/fake';
 import { SecureStorageService } from '../services/secureStorageService';
 import { AuthController } from './authController';
 
@@ -45,7 +46,7 @@ const refreshOk = (withRefreshToken = true): Reply => ({
 const refused: Reply = { status: 401, json: { success: false, message: 'โทเคนไม่ถูกต้อง' } };
 
 let server: LoopbackServer;
-let routes: Record<string, Reply>;
+let routes: Record<string, Reply | (() => Reply)>;
 const lines: LogLine[] = [];
 
 // The fake's field is typed by its default (a success); widen it to every outcome.
@@ -68,8 +69,9 @@ function signedInStore(expiry: number, userInfo = 'demo|demo@example.com'): void
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => {
-    const path = request.url.split('?')[0];
-    return routes[path] ?? { status: 404, json: { success: false, message: 'ไม่พบ' } };
+    const route = routes[request.url.split('?')[0]];
+    if (typeof route === 'function') return route();
+    return route ?? { status: 404, json: { success: false, message: 'ไม่พบ' } };
   });
   setLogSink((line) => lines.push(line));
 });
@@ -78,6 +80,7 @@ beforeEach(() => {
   server.requests.length = 0;
   ApiConfig.setBackendOrigin(server.origin);
   fakeSecureStore.reset();
+  fakeSessionLock.reset();
   fakeGoogleSignIn.reset();
   AuthController.resetForTests();
   setClock(() => tenOClock);
@@ -147,13 +150,40 @@ describe('login and the expiry arithmetic', () => {
     expect(AuthController.isLoggedIn).toBe(false);
   });
 
-  it('a store that fails while saving gives the connection text', async () => {
-    routes['/api/application/login'] = loginOk();
-    fakeSecureStore.failNext('setItem');
-    expect(await AuthController.login('demo', 'demo1234')).toEqual({
-      success: false,
-      message: 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์',
-    });
+  it.each([
+    ['the access token', 0],
+    ['the expiry', 2],
+    ['the user info', 3],
+  ])(
+    'a store that fails writing %s rolls back to empty and says so',
+    async (_case, writesBefore) => {
+      // Another user's sign-in was stored before: no mix of it and the new tokens may stay.
+      fakeSecureStore.seed({
+        access_token: 'old-access-0123456789abcdef',
+        refresh_token: 'old-refresh-0123456789abcdef',
+        token_expiry: String(tenOClock + 60_000),
+        user_info: 'somsri|somsri@example.com',
+      });
+      routes['/api/application/login'] = loginOk();
+      fakeSecureStore.failNext('setItem', writesBefore);
+      expect(await AuthController.login('demo', 'demo1234')).toEqual({
+        success: false,
+        message: 'ไม่สามารถบันทึกการเข้าสู่ระบบไว้ในเครื่องได้ จึงล้างข้อมูลการเข้าสู่ระบบแล้ว กรุณาลองใหม่อีกครั้ง',
+      });
+      expect(fakeSecureStore.dump()).toEqual({});
+      expect(AuthController.isLoggedIn).toBe(false);
+      expect(AuthController.currentUser).toBeNull();
+    },
+  );
+
+  it('a Google sign-in that cannot be stored rolls back the same way', async () => {
+    await AuthController.initialize();
+    routes['/api/application/google_auth'] = loginOk();
+    fakeSecureStore.failNext('setItem', 1);
+    const result = await AuthController.loginWithGoogle('login');
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^ไม่สามารถบันทึกการเข้าสู่ระบบไว้ในเครื่องได้/);
+    expect(fakeSecureStore.dump()).toEqual({});
   });
 
   it('registration does not sign in', async () => {
@@ -239,23 +269,90 @@ describe('initialize', () => {
 
   it.each<[string, () => Promise<void>]>([
     [
+      'no network',
+      async () => {
+        ApiConfig.setBackendOrigin(await closedPortOrigin());
+      },
+    ],
+    [
+      'a 503',
+      async () => {
+        routes['/api/application/refresh'] = {
+          status: 503,
+          json: { success: false, message: 'ปิดปรับปรุง' },
+        };
+      },
+    ],
+    [
+      'a proxy page',
+      async () => {
+        routes['/api/application/refresh'] = { status: 502, body: '<html>Bad Gateway</html>' };
+      },
+    ],
+    [
+      'a rate limit',
+      async () => {
+        routes['/api/application/refresh'] = { status: 429, json: { success: false } };
+      },
+    ],
+  ])(
+    'an expired sign-in is kept after %s: signed in, and the next call renews',
+    async (_case, arrange) => {
+      signedInStore(tenOClock - 1);
+      await arrange();
+      const before = fakeSecureStore.dump();
+      await AuthController.initialize();
+      expect(AuthController.isLoggedIn).toBe(true);
+      expect(AuthController.currentUser).toEqual({ username: 'demo', email: 'demo@example.com' });
+      expect(fakeSecureStore.dump()).toEqual(before);
+
+      ApiConfig.setBackendOrigin(server.origin);
+      routes['/api/application/refresh'] = refreshOk();
+      expect(await AuthController.getAccessToken()).toBe(newAccessToken);
+    },
+  );
+
+  it('a user name holding "|" is signed in after a restart', async () => {
+    signedInStore(tenOClock + 60_000, 'a|b|demo@example.com');
+    await AuthController.initialize();
+    expect(AuthController.isLoggedIn).toBe(true);
+    expect(AuthController.currentUser).toEqual({ username: 'a|b', email: 'demo@example.com' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
       'a refused renewal',
       async () => {
         signedInStore(tenOClock - 1);
         routes['/api/application/refresh'] = refused;
       },
     ],
-    [
-      'no network',
+    ...([400, 403] as const).map((status): [string, () => Promise<void>] => [
+      `a renewal refused with ${status}`,
       async () => {
         signedInStore(tenOClock - 1);
-        ApiConfig.setBackendOrigin(await closedPortOrigin());
+        routes['/api/application/refresh'] = { status, json: { success: false } };
+      },
+    ]),
+    [
+      'a renewal answered 200 with "success" false',
+      async () => {
+        signedInStore(tenOClock - 1);
+        routes['/api/application/refresh'] = { json: { success: false, message: 'หมดอายุ' } };
       },
     ],
     [
-      'a user name holding "|"',
+      'an expired token without a refresh token',
       async () => {
-        signedInStore(tenOClock + 60_000, 'de|mo|demo@example.com');
+        signedInStore(tenOClock - 1);
+        fakeSecureStore.seed({ refresh_token: '' });
+      },
+    ],
+    [
+      'a renewal with no readable user info',
+      async () => {
+        signedInStore(tenOClock + 60_000, 'no-bar-at-all');
         routes['/api/application/refresh'] = refreshOk();
       },
     ],
@@ -287,6 +384,98 @@ describe('initialize', () => {
       { op: 'configure', serverClientId: ApiConfig.googleServerClientId },
       { op: 'configure', serverClientId: ApiConfig.googleServerClientId },
     ]);
+  });
+});
+
+describe('one renewal at a time', () => {
+  const slowRefresh = (): Reply => ({ ...refreshOk(), delayMs: 150 });
+  const refreshes = () => paths().filter((path) => path === '/api/application/refresh');
+
+  it('N callers and the start-up restore at once send one refresh and all get the new token', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = slowRefresh();
+    const tokens = await Promise.all([
+      AuthController.initialize().then(() => AuthController.getAccessToken()),
+      ...Array.from({ length: 5 }, () => AuthController.getAccessToken()),
+      AuthController.renewAccessToken(),
+      AuthController.refreshToken().then(() => AuthController.getAccessToken()),
+    ]);
+    expect(refreshes()).toHaveLength(1);
+    expect(new Set(tokens)).toEqual(new Set([newAccessToken]));
+    expect(AuthController.isLoggedIn).toBe(true);
+    expect(fakeSecureStore.dump()).toMatchObject({
+      access_token: newAccessToken,
+      refresh_token: newRefreshToken,
+      token_expiry: String(tenOClock + 3300_000),
+    });
+  });
+
+  it('a caller that found the token expired just before a renewal ended sends nothing', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = refreshOk();
+    expect(await AuthController.renewAccessToken()).toBe(newAccessToken);
+    // It still holds the token it read before; the store has a fresh one by now.
+    expect(await AuthController.renewAccessToken(accessToken)).toBe(newAccessToken);
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it('a token the backend refused is renewed although its expiry has not come', async () => {
+    signedInStore(tenOClock + 60_000);
+    routes['/api/application/refresh'] = refreshOk();
+    expect(await AuthController.renewAccessToken(accessToken)).toBe(newAccessToken);
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it('a tab that waited for another tab to renew uses its tokens and sends nothing', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = refreshOk();
+    fakeSessionLock.holdFor(async () => {
+      fakeSecureStore.seed({
+        access_token: 'access-OTHER-TAB-0123456789',
+        refresh_token: 'refresh-OTHER-TAB-0123456789',
+        token_expiry: String(tenOClock + 3300_000),
+      });
+    });
+    await AuthController.initialize();
+    expect(AuthController.isLoggedIn).toBe(true);
+    expect(await AuthController.getAccessToken()).toBe('access-OTHER-TAB-0123456789');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('without a lock, a refusal after another tab spent the token takes its successor', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = () => {
+      // The other tab stores its renewal while this tab's request is on its way.
+      fakeSecureStore.seed({
+        access_token: 'access-OTHER-TAB-0123456789',
+        refresh_token: 'refresh-OTHER-TAB-0123456789',
+        token_expiry: String(tenOClock + 3300_000),
+      });
+      return refused;
+    };
+    await AuthController.initialize();
+    expect(AuthController.isLoggedIn).toBe(true);
+    expect(fakeSecureStore.dump().refresh_token).toBe('refresh-OTHER-TAB-0123456789');
+  });
+
+  it('a sign-out during a renewal is not undone by the renewal writing back', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = slowRefresh();
+    routes['/api/application/logout'] = { json: { success: true } };
+    const renewal = AuthController.getAccessToken();
+    await AuthController.logout();
+    await renewal;
+    expect(fakeSecureStore.dump()).toEqual({});
+    expect(AuthController.isLoggedIn).toBe(false);
+  });
+
+  it('a failed renewal is not remembered: the next caller tries again', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = { status: 503, json: { success: false } };
+    expect(await AuthController.renewAccessToken()).toBeNull();
+    routes['/api/application/refresh'] = refreshOk();
+    expect(await AuthController.renewAccessToken()).toBe(newAccessToken);
+    expect(refreshes()).toHaveLength(2);
   });
 });
 

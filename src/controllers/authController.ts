@@ -1,10 +1,14 @@
 import { ApiConfig } from '../config/apiConfig';
 import { now } from '../core/clock';
-import { describeFailure } from '../core/http';
+import { userFailureText } from '../core/http';
+import { createLog } from '../core/log';
+import type { ApiResponse } from '../models/apiResponse';
 import type { LoginData } from '../models/loginData';
+import type { RefreshTokenData } from '../models/refreshTokenData';
 import type { UserInfo } from '../models/userInfo';
 import { googleSignIn } from '../platform/googleSignIn';
 import { GoogleSignInError } from '../platform/googleSignIn/types';
+import { sessionLock } from '../platform/sessionLock';
 import { ApiService } from '../services/apiService';
 import { SecureStorageService } from '../services/secureStorageService';
 
@@ -31,17 +35,48 @@ function isGoogleSignInError(error: unknown): error is GoogleSignInError {
   return error instanceof GoogleSignInError;
 }
 
-/** Keeps the user signed in: restores, signs in, renews tokens and signs out. Logs nothing. */
+/**
+ * 'refused': the backend turned the refresh token down (or there is none), so the sign-in is
+ * over. 'unavailable': no answer, a server failure or an unreadable answer; the refresh token
+ * may still be good, so nothing is deleted.
+ */
+type RenewalOutcome =
+  | { readonly kind: 'renewed'; readonly accessToken: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'unavailable' };
+
+/**
+ * Why a caller renews: its token had 'expired' by the stored expiry time, or the backend
+ * 'refused' it (or the caller insists), in which case only a different token will do.
+ */
+type RenewalReason = 'expired' | 'refused';
+
+// A request time-out or a rate limit says nothing about the token.
+const transientStatuses = new Set([408, 425, 429]);
+
+function isRefusal(result: ApiResponse<RefreshTokenData>): boolean {
+  return !result.success && result.statusCode < 500 && !transientStatuses.has(result.statusCode);
+}
+
+const loginNotStoredText =
+  'ไม่สามารถบันทึกการเข้าสู่ระบบไว้ในเครื่องได้ จึงล้างข้อมูลการเข้าสู่ระบบแล้ว กรุณาลองใหม่อีกครั้ง';
+
+const log = createLog('AuthController');
+
+/** Keeps the user signed in: restores, signs in, renews tokens and signs out. */
 export class AuthController {
   static isLoggedIn = false;
   static currentUser: UserInfo | null = null;
   private static isGoogleInitialized = false;
+  /** The renewal under way; every caller that arrives meanwhile shares it. */
+  private static renewal: Promise<RenewalOutcome> | null = null;
 
   /** Tests only: back to the state of a fresh process. */
   static resetForTests(): void {
     AuthController.isLoggedIn = false;
     AuthController.currentUser = null;
     AuthController.isGoogleInitialized = false;
+    AuthController.renewal = null;
   }
 
   private static async ensureGoogleInitialized(): Promise<void> {
@@ -55,6 +90,16 @@ export class AuthController {
     AuthController.currentUser = null;
   }
 
+  private static signInAs(user: UserInfo): void {
+    AuthController.isLoggedIn = true;
+    AuthController.currentUser = { username: user.username, email: user.email };
+  }
+
+  /**
+   * Restores the stored sign-in. Only a refresh token the backend refuses ends it: without a
+   * network (or with a failing server) an expired sign-in is kept and shown as signed in, and
+   * the next call that needs a token renews it.
+   */
   static async initialize(): Promise<void> {
     try {
       await AuthController.ensureGoogleInitialized();
@@ -70,21 +115,18 @@ export class AuthController {
       if (!(await SecureStorageService.isTokenExpired())) {
         const user = await SecureStorageService.getUserInfo();
         if (user) {
-          AuthController.isLoggedIn = true;
-          AuthController.currentUser = { username: user.username, email: user.email };
+          AuthController.signInAs(user);
           return;
         }
       }
-      if (await AuthController.refreshToken()) {
-        const user = await SecureStorageService.getUserInfo();
-        if (user) {
-          AuthController.isLoggedIn = true;
-          AuthController.currentUser = { username: user.username, email: user.email };
-          return;
-        }
+      const outcome = await AuthController.renew(accessToken, 'expired');
+      const user = await SecureStorageService.getUserInfo();
+      if (user && outcome.kind !== 'refused') {
+        AuthController.signInAs(user);
+        return;
       }
       AuthController.signOutLocally();
-      await SecureStorageService.clearAll();
+      await AuthController.clearStore();
     } catch {
       AuthController.signOutLocally();
       try {
@@ -95,26 +137,48 @@ export class AuthController {
     }
   }
 
+  /** Deletes the sign-in once no renewal or sign-in is writing, here or in another tab. */
+  private static clearStore(): Promise<void> {
+    return sessionLock.runExclusive(() => SecureStorageService.clearAll());
+  }
+
   private static async saveLoginData(data: LoginData): Promise<void> {
     await SecureStorageService.saveAccessToken(data.accessToken);
     await SecureStorageService.saveRefreshToken(data.refreshToken);
     await SecureStorageService.saveTokenExpiry(expiryAfter(data.expiresIn));
     await SecureStorageService.saveUserInfo(data.user.username, data.user.email);
-    AuthController.isLoggedIn = true;
-    AuthController.currentUser = { username: data.user.username, email: data.user.email };
+    AuthController.signInAs(data.user);
+  }
+
+  /**
+   * Stores a successful sign-in. A store that fails half way would leave new tokens beside
+   * the previous user's data, so it is rolled back to empty and the user is told so.
+   */
+  private static async storeSignIn(data: LoginData, message: string): Promise<LoginResult> {
+    try {
+      await sessionLock.runExclusive(() => AuthController.saveLoginData(data));
+      return { success: true, message };
+    } catch (error) {
+      log.warn('the sign-in could not be stored; rolling back:', error);
+      AuthController.signOutLocally();
+      try {
+        await SecureStorageService.clearAll();
+      } catch {
+        // Nothing more can be done about a store that cannot delete.
+      }
+      return { success: false, message: loginNotStoredText };
+    }
   }
 
   static async login(identifier: string, password: string): Promise<LoginResult> {
+    let result: ApiResponse<LoginData>;
     try {
-      const result = await ApiService.login(identifier, password);
-      if (result.success && result.data) {
-        await AuthController.saveLoginData(result.data);
-        return { success: true, message: result.message };
-      }
-      return { success: false, message: result.message };
+      result = await ApiService.login(identifier, password);
     } catch {
       return { success: false, message: 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์' };
     }
+    if (!result.success || !result.data) return { success: false, message: result.message };
+    return AuthController.storeSignIn(result.data, result.message);
   }
 
   /** Registration does not sign in. */
@@ -128,7 +192,7 @@ export class AuthController {
       const result = await ApiService.register(username, email, password, confirmPassword);
       return { success: result.success, message: result.message };
     } catch (error) {
-      return { success: false, message: `เกิดข้อผิดพลาด: ${describeFailure(error)}` };
+      return { success: false, message: `เกิดข้อผิดพลาด: ${userFailureText(error, 'register')}` };
     }
   }
 
@@ -142,10 +206,8 @@ export class AuthController {
       const idToken = outcome.idToken ?? '';
       if (idToken === '') return { success: false, message: 'ไม่พบ Google ID Token' };
       const result = await ApiService.googleAuth(idToken, intent);
-      if (result.success && result.data) {
-        await AuthController.saveLoginData(result.data);
-        return { success: true, message: result.message };
-      }
+      if (result.success && result.data)
+        return AuthController.storeSignIn(result.data, result.message);
       return { success: false, message: result.message };
     } catch (error) {
       if (isGoogleSignInError(error)) {
@@ -166,44 +228,89 @@ export class AuthController {
 
   static async ensureTokenValid(): Promise<boolean> {
     try {
-      if (await SecureStorageService.isTokenExpired()) return AuthController.refreshToken();
-      return true;
+      const seen = await SecureStorageService.getAccessToken();
+      if (!(await SecureStorageService.isTokenExpired())) return true;
+      return (await AuthController.renew(seen, 'expired')).kind === 'renewed';
     } catch {
       return false;
     }
   }
 
   /**
-   * The one renewal every caller shares (account calls, the gallery's and the about page's
-   * refresh-and-repeat, push registration): gives the new access token, or null when the
-   * renewal failed. Never throws.
+   * The one renewal of the app (account calls, the start-up restore, `getAccessToken`, the
+   * gallery's and the about page's refresh-and-repeat, push registration): gives the new access
+   * token, or null when it failed. Never throws, deletes nothing.
+   *
+   * Refresh tokens are single-use, so renewals never overlap: callers that arrive while one
+   * runs share it, and across browser tabs the session lock lets one tab at a time renew.
+   * `rejectedToken` is the access token the caller found expired or had refused; when the
+   * store already holds another, unexpired one (a renewal or sign-in finished meanwhile, maybe
+   * in another tab), that one is given without a request.
    */
-  static async renewAccessToken(): Promise<string | null> {
-    if (!(await AuthController.refreshToken())) return null;
+  static async renewAccessToken(rejectedToken?: string | null): Promise<string | null> {
+    const outcome = await AuthController.renew(rejectedToken, 'refused');
+    return outcome.kind === 'renewed' ? outcome.accessToken : null;
+  }
+
+  private static renew(
+    rejectedToken: string | null | undefined,
+    reason: RenewalReason,
+  ): Promise<RenewalOutcome> {
+    const running = AuthController.renewal;
+    if (running) return running;
+    const renewal = AuthController.renewOnce(rejectedToken, reason).finally(() => {
+      if (AuthController.renewal === renewal) AuthController.renewal = null;
+    });
+    AuthController.renewal = renewal;
+    return renewal;
+  }
+
+  private static async renewOnce(
+    rejectedToken: string | null | undefined,
+    reason: RenewalReason,
+  ): Promise<RenewalOutcome> {
     try {
-      return await SecureStorageService.getAccessToken();
-    } catch {
-      return null;
+      const seen =
+        rejectedToken !== undefined ? rejectedToken : await SecureStorageService.getAccessToken();
+      return await sessionLock.runExclusive(async () => {
+        // Read again after the wait: a tab that lost the race uses the winner's tokens.
+        const stored = await SecureStorageService.getAccessToken();
+        const isFresh = stored !== null && !(await SecureStorageService.isTokenExpired());
+        if (isFresh && (reason === 'expired' || stored !== seen)) {
+          return { kind: 'renewed', accessToken: stored };
+        }
+        const refreshToken = await SecureStorageService.getRefreshToken();
+        if (refreshToken === null || refreshToken === '') return { kind: 'refused' };
+        const result = await ApiService.refreshToken(refreshToken);
+        if (result.success && result.data) {
+          await AuthController.saveRenewal(result.data);
+          return { kind: 'renewed', accessToken: result.data.accessToken };
+        }
+        if (!isRefusal(result)) return { kind: 'unavailable' };
+        // Without a working lock another tab may have spent the token and stored its successor.
+        const successor = await SecureStorageService.getRefreshToken();
+        const access = await SecureStorageService.getAccessToken();
+        if (successor && successor !== refreshToken && access) {
+          return { kind: 'renewed', accessToken: access };
+        }
+        return { kind: 'refused' };
+      });
+    } catch (error) {
+      log.warn('renewal failed:', error);
+      return { kind: 'unavailable' };
     }
   }
 
-  /** True when renewed. A failed renewal deletes nothing. */
+  private static async saveRenewal(data: RefreshTokenData): Promise<void> {
+    await SecureStorageService.saveAccessToken(data.accessToken);
+    // An answer without a refresh token keeps the old one.
+    if (data.refreshToken !== '') await SecureStorageService.saveRefreshToken(data.refreshToken);
+    await SecureStorageService.saveTokenExpiry(expiryAfter(data.expiresIn));
+  }
+
+  /** True when renewed; the shared renewal above. A failed renewal deletes nothing. */
   static async refreshToken(): Promise<boolean> {
-    try {
-      const refreshToken = await SecureStorageService.getRefreshToken();
-      if (refreshToken === null || refreshToken === '') return false;
-      const result = await ApiService.refreshToken(refreshToken);
-      if (!result.success || !result.data) return false;
-      await SecureStorageService.saveAccessToken(result.data.accessToken);
-      // An answer without a refresh token keeps the old one.
-      if (result.data.refreshToken !== '') {
-        await SecureStorageService.saveRefreshToken(result.data.refreshToken);
-      }
-      await SecureStorageService.saveTokenExpiry(expiryAfter(result.data.expiresIn));
-      return true;
-    } catch {
-      return false;
-    }
+    return (await AuthController.renew(undefined, 'refused')).kind === 'renewed';
   }
 
   /** Renews an expired token first; after a failed renewal the old token is given. */
@@ -224,12 +331,14 @@ export class AuthController {
     expiresIn?: number | null,
   ): Promise<void> {
     try {
-      if (accessToken) await SecureStorageService.saveAccessToken(accessToken);
-      if (refreshToken) await SecureStorageService.saveRefreshToken(refreshToken);
-      if (expiresIn !== undefined && expiresIn !== null && expiresIn > 0) {
-        await SecureStorageService.saveTokenExpiry(expiryAfter(expiresIn));
-      }
-      await SecureStorageService.saveUserInfo(username, email);
+      await sessionLock.runExclusive(async () => {
+        if (accessToken) await SecureStorageService.saveAccessToken(accessToken);
+        if (refreshToken) await SecureStorageService.saveRefreshToken(refreshToken);
+        if (expiresIn !== undefined && expiresIn !== null && expiresIn > 0) {
+          await SecureStorageService.saveTokenExpiry(expiryAfter(expiresIn));
+        }
+        await SecureStorageService.saveUserInfo(username, email);
+      });
       AuthController.currentUser = { username, email };
     } catch {
       // The profile screen keeps working with what it has; the next start reads the store.
@@ -250,7 +359,8 @@ export class AuthController {
       // Also for password accounts, where Google has nothing to sign out.
     }
     try {
-      await SecureStorageService.clearAll();
+      // After any renewal under way, which would otherwise write its tokens back.
+      await AuthController.clearStore();
     } catch {
       // Nothing more can be done about a store that cannot delete.
     }

@@ -2,14 +2,18 @@ import type { LoopbackServer } from '../../test/loopbackServer';
 import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { ApiConfig } from '../config/apiConfig';
-import type { TransportErrorKind } from './http';
+import type { OtherFailureReason, TransportErrorKind } from './http';
 import {
+  AnswerReadError,
   classifyFetchError,
   requestText,
   sendRequest,
   TransportError,
   transportFailureText,
+  userFailureText,
 } from './http';
+import type { LogLine } from './log';
+import { setLogSink } from './log';
 
 installNodeFetch();
 
@@ -79,17 +83,63 @@ describe('requests over loopback', () => {
     expect(answer.text).toBe('slow but fine');
   });
 
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['a malformed answer', { raw: 'NOT HTTP AT ALL\r\n\r\n' }],
-  ])('classifies %s as other, with a description', async (_case, reply) => {
+  it.each<[string, TransportErrorKind, Parameters<LoopbackServer['reply']>[0]]>([
+    ['a connection dropped before the answer', 'unreachable', { drop: true }],
+    [
+      'a connection dropped in the middle of the body',
+      'unreachable',
+      { raw: 'HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"success":' },
+    ],
+    ['a malformed answer', 'other', { raw: 'NOT HTTP AT ALL\r\n\r\n' }],
+  ])('classifies %s as %s, with a description', async (_case, kind, reply) => {
     server.reply(reply);
     const failure = await failureOf(requestText({ method: 'GET', path: '/x', timeoutMs: 2000 }));
-    expect(failure.kind).toBe('other');
+    expect(failure.kind).toBe(kind);
     expect(failure.description.length).toBeGreaterThan(0);
-    expect(transportFailureText(failure)).toBe(
-      `เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${failure.description}`,
+    // The description is English and technical: it never reaches the user text.
+    expect(transportFailureText(failure)).not.toContain(failure.description);
+    expect(transportFailureText(failure)).not.toMatch(/[A-Za-z]/);
+  });
+
+  describe('redirects', () => {
+    let elsewhere: LoopbackServer;
+    beforeAll(async () => {
+      elsewhere = await startLoopbackServer({ json: { success: true, message: 'ยินดีต้อนรับ' } });
+    });
+    afterAll(() => elsewhere.close());
+    beforeEach(() => {
+      elsewhere.requests.length = 0;
+    });
+
+    it.each([301, 302, 303, 307, 308])(
+      'a %d is refused: the body goes nowhere else and nothing is taken from there',
+      async (status) => {
+        server.reply({ status, headers: { Location: `${elsewhere.origin}/steal` } });
+        const failure = await failureOf(
+          requestText({
+            method: 'POST',
+            path: '/api/application/login',
+            body: JSON.stringify({ identifier: 'demo', password: 'demo1234' }),
+            timeoutMs: 2000,
+          }),
+        );
+        expect([failure.kind, failure.reason]).toEqual(['other', 'redirect']);
+        expect(elsewhere.requests).toHaveLength(0);
+        expect(server.requests).toHaveLength(1);
+      },
     );
+
+    it('one to the same origin is refused as well', async () => {
+      server.reply({ status: 307, headers: { Location: '/api/other' } });
+      const failure = await failureOf(requestText({ method: 'GET', path: '/x', timeoutMs: 2000 }));
+      expect(failure.reason).toBe('redirect');
+      expect(server.requests).toHaveLength(1);
+    });
+
+    it('a 304 without a redirect target is an ordinary answer', async () => {
+      server.reply({ status: 304 });
+      expect((await requestText({ method: 'GET', path: '/x', timeoutMs: 2000 })).status).toBe(304);
+    });
   });
 });
 
@@ -172,7 +222,38 @@ describe('classifyFetchError', () => {
     ['alt name', fetchFailed(withCode('bad name', 'ERR_TLS_CERT_ALTNAME_INVALID')), false, 'tls'],
     ['ssl', fetchFailed(withCode('wrong version', 'ERR_SSL_WRONG_VERSION_NUMBER')), false, 'tls'],
     ['android tls', new Error('javax.net.ssl.SSLHandshakeException: failed'), false, 'tls'],
-    ['socket closed', fetchFailed(withCode('other side closed', 'UND_ERR_SOCKET')), false, 'other'],
+    [
+      'socket closed',
+      fetchFailed(withCode('other side closed', 'UND_ERR_SOCKET')),
+      false,
+      'unreachable',
+    ],
+    ['socket gone', fetchFailed(withCode('socket closed', 'UND_ERR_CLOSED')), false, 'unreachable'],
+    [
+      'body cut off in Node',
+      new TypeError('terminated', { cause: withCode('other side closed', 'UND_ERR_SOCKET') }),
+      false,
+      'unreachable',
+    ],
+    ['body cut off in Chromium', new TypeError('network error'), false, 'unreachable'],
+    [
+      'body cut off in Firefox',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      false,
+      'unreachable',
+    ],
+    [
+      'android stream cut off',
+      new Error('java.io.IOException: unexpected end of stream on http://x/...'),
+      false,
+      'unreachable',
+    ],
+    [
+      'a parser failure',
+      fetchFailed(withCode('Expected HTTP/', 'HPE_INVALID_CONSTANT')),
+      false,
+      'other',
+    ],
     ['abort without our timer', new DOMException('aborted', 'AbortError'), false, 'other'],
     ['not an error', 'weird', false, 'other'],
   ])('%s is %s', (_case, error, timedOut, kind) => {
@@ -185,13 +266,40 @@ describe('classifyFetchError', () => {
   });
 });
 
-describe('transportFailureText', () => {
-  it.each<[TransportErrorKind, string]>([
-    ['unreachable', 'ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ'],
-    ['timeout', 'การเชื่อมต่อใช้เวลานานเกินไป กรุณาลองใหม่'],
-    ['tls', 'เกิดข้อผิดพลาดในการเชื่อมต่อ SSL/TLS'],
-    ['other', 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: boom'],
-  ])('%s', (kind, text) => {
-    expect(transportFailureText(new TransportError(kind, 'boom'))).toBe(text);
+describe('the texts a user sees', () => {
+  const lines: LogLine[] = [];
+  beforeAll(() => setLogSink((line) => lines.push(line)));
+  afterAll(() => setLogSink(null));
+  beforeEach(() => {
+    lines.length = 0;
+  });
+
+  it.each<[TransportErrorKind, OtherFailureReason | undefined, string]>([
+    ['unreachable', undefined, 'ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ'],
+    ['timeout', undefined, 'การเชื่อมต่อใช้เวลานานเกินไป กรุณาลองใหม่'],
+    ['tls', undefined, 'เกิดข้อผิดพลาดในการเชื่อมต่อ SSL/TLS'],
+    ['other', undefined, 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: กรุณาลองใหม่อีกครั้ง'],
+    ['other', 'redirect', 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: เซิร์ฟเวอร์ส่งคำขอต่อไปยังที่อยู่อื่น ซึ่งแอปไม่อนุญาต'],
+    [
+      'other',
+      'refused-address',
+      'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ที่อยู่เซิร์ฟเวอร์ไม่ปลอดภัยหรือยังไม่ได้ตั้งค่า',
+    ],
+  ])('%s (%s) reads in Thai; the description stays in the log', (kind, reason, text) => {
+    const failure = new TransportError(kind, 'boom: connect ECONNREFUSED', reason);
+    expect(transportFailureText(failure)).toBe(text);
+    expect(userFailureText(failure, 'login')).toBe(text);
+    expect(lines.map((line) => line.text)).toEqual([
+      '[http] login failed: boom: connect ECONNREFUSED',
+    ]);
+  });
+
+  it.each([
+    ['a reader failure', new AnswerReadError('"message" is not text but number')],
+    ['any other failure', new Error('Unexpected token < in JSON')],
+    ['a thrown text', 'weird'],
+  ])('%s reads as an answer that was not understood', (_case, error) => {
+    expect(userFailureText(error)).toBe('ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้');
+    expect(lines).toHaveLength(1);
   });
 });

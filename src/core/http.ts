@@ -3,14 +3,27 @@ import { createLog } from './log';
 
 export type TransportErrorKind = 'unreachable' | 'timeout' | 'tls' | 'other';
 
+/** Why a failure of kind 'other' happened, where the app knows it; each has a Thai text. */
+export type OtherFailureReason = 'redirect' | 'refused-address' | 'unknown';
+
 /** A failure of the transport itself, before or while an answer arrives. */
 export class TransportError extends Error {
   constructor(
     readonly kind: TransportErrorKind,
+    /** Technical, English: for the development log only. */
     readonly description: string,
+    readonly reason: OtherFailureReason = 'unknown',
   ) {
     super(description);
     this.name = 'TransportError';
+  }
+}
+
+/** An answer arrived but the readers could not make sense of it (not JSON, wrong types). */
+export class AnswerReadError extends Error {
+  constructor(description: string) {
+    super(description);
+    this.name = 'AnswerReadError';
   }
 }
 
@@ -82,6 +95,11 @@ const unreachableCodes = new Set([
   'EADDRNOTAVAIL',
   'ETIMEDOUT',
   'UND_ERR_CONNECT_TIMEOUT',
+  // A connection that closed before the whole answer came is as good as no connection.
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+  'ECONNABORTED',
+  'EPIPE',
 ]);
 const tlsCodes = new Set([
   'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
@@ -93,8 +111,10 @@ const tlsCodes = new Set([
   'EPROTO',
 ]);
 // Browsers, React Native and the native HTTP stacks each word a failed connection their own way.
+// A dropped connection reads "network error" (Chromium, reading a body), "terminated" (Node)
+// or "unexpected end of stream" and "connection reset" (OkHttp).
 const unreachableMessages =
-  /^(failed to fetch|network request failed|load failed|networkerror when attempting to fetch resource\.?)$|unknownhostexception|connectexception|noroutetohostexception|unable to resolve host|failed to connect to|could not connect to the server|internet connection appears to be offline|hostname could not be found|network connection was lost/i;
+  /^(failed to fetch|network request failed|load failed|networkerror when attempting to fetch resource\.?|network error|terminated|other side closed)$|unknownhostexception|connectexception|noroutetohostexception|unable to resolve host|failed to connect to|could not connect to the server|internet connection appears to be offline|hostname could not be found|network connection was lost|unexpected end of stream|connection reset|software caused connection abort|broken pipe/i;
 const timeoutMessages = /sockettimeoutexception|the request timed out/i;
 const tlsMessages =
   /sslhandshakeexception|sslpeerunverifiedexception|certpathvalidatorexception|ssl error|secure connection|certificate/i;
@@ -165,7 +185,20 @@ export function classifyFetchError(
   return new TransportError('other', description);
 }
 
-/** The user text for a transport failure, as the data services show it. */
+const otherReasonTexts: Record<OtherFailureReason, string> = {
+  redirect: 'เซิร์ฟเวอร์ส่งคำขอต่อไปยังที่อยู่อื่น ซึ่งแอปไม่อนุญาต',
+  'refused-address': 'ที่อยู่เซิร์ฟเวอร์ไม่ปลอดภัยหรือยังไม่ได้ตั้งค่า',
+  unknown: 'กรุณาลองใหม่อีกครั้ง',
+};
+
+/** What a user is told when the answer arrived but could not be understood. */
+export const unreadableAnswerText = 'ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้';
+
+/**
+ * The user text for a transport failure, as the data services show it. The 'other' kind keeps
+ * its "…: " form but is followed by a Thai reason: the technical description is English and
+ * belongs in the development log.
+ */
 export function transportFailureText(error: TransportError): string {
   switch (error.kind) {
     case 'unreachable':
@@ -175,19 +208,20 @@ export function transportFailureText(error: TransportError): string {
     case 'tls':
       return 'เกิดข้อผิดพลาดในการเชื่อมต่อ SSL/TLS';
     default:
-      return `เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${error.description}`;
+      return `เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${otherReasonTexts[error.reason]}`;
   }
 }
 
 /**
  * The Thai text a screen shows for any failure of a backend call: the transport kinds' texts,
  * and for anything else (an answer the readers refused) that the answer was not understood.
- * The technical description goes to the development log only, never to the user.
+ * The technical description goes to the development log only, never to the user; `context`
+ * (an operation name) says where in that log.
  */
-export function userFailureText(error: unknown): string {
-  log.debug('failure:', describeFailure(error));
+export function userFailureText(error: unknown, context = 'backend call'): string {
+  log.debug(`${context} failed:`, describeFailure(error));
   if (error instanceof TransportError) return transportFailureText(error);
-  return 'ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้';
+  return unreadableAnswerText;
 }
 
 /** The text description of any failure, for the development log. */
@@ -210,15 +244,30 @@ function buildAddress(request: HttpRequest): string {
   if (request.url !== undefined) {
     const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(request.url)?.[0] ?? request.url;
     const check = validateBackendOrigin(origin);
-    if (!check.ok)
-      throw new TransportError('other', `refused to send to ${request.url}: ${check.reason}`);
+    if (!check.ok) {
+      throw new TransportError(
+        'other',
+        `refused to send to ${request.url}: ${check.reason}`,
+        'refused-address',
+      );
+    }
     return appendQuery(check.origin + request.url.slice(origin.length), request.query);
   }
   const check = ApiConfig.checkBackendOrigin();
-  if (!check.ok) throw new TransportError('other', `refused to send: ${check.reason}`);
+  if (!check.ok) {
+    throw new TransportError('other', `refused to send: ${check.reason}`, 'refused-address');
+  }
   const path = request.path ?? '';
   const joined = path === '' || path.startsWith('/') || path.startsWith('?') ? path : `/${path}`;
   return appendQuery(check.origin + joined, request.query);
+}
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+// Browsers hide a manual redirect behind an 'opaqueredirect' answer of status 0; Node and the
+// native fetch hand over the 3xx itself.
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || redirectStatuses.has(response.status);
 }
 
 /**
@@ -251,12 +300,25 @@ export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
       headers: request.headers ? { ...request.headers } : undefined,
       body: request.body,
       signal: controller.signal,
+      // Never followed: a redirect would carry the body (a password, a token) to wherever the
+      // answer points, and that place's answer would be taken as the backend's.
+      redirect: 'manual',
     });
   } catch (error) {
     stopTimer();
     const failure = classifyFetchError(error, timedOut, timeoutMs);
     if (!request.quiet) log.debug(`${logName} failed: ${failure.kind}`);
     throw failure;
+  }
+  if (isRedirect(response)) {
+    stopTimer();
+    controller.abort();
+    if (!request.quiet) log.debug(`${logName} -> redirect refused`);
+    throw new TransportError(
+      'other',
+      `redirect refused (HTTP ${response.status}, type ${response.type})`,
+      'redirect',
+    );
   }
   if (request.timeoutScope === 'start') stopTimer();
   if (!request.quiet) log.debug(`${logName} -> ${response.status}`);

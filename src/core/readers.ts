@@ -13,15 +13,22 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 const integerText = /^[+-]?\d+$/;
 const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/**
+ * A decimal integer written as text (blanks around allowed), or null: the one reader of
+ * integer texts, for JSON values and for stored ones alike. -0 reads as 0.
+ */
+export function parseIntegerText(value: string | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  const text = value.trim();
+  if (!integerText.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed + 0 : null;
+}
+
 /** Integers unchanged, reals truncated toward zero, integer texts parsed; anything else 0. */
 export function parseInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!integerText.test(text)) return 0;
-    const parsed = Number(text);
-    return Number.isSafeInteger(parsed) ? parsed + 0 : 0;
-  }
+  if (typeof value === 'string') return parseIntegerText(value) ?? 0;
   return 0;
 }
 

@@ -10,7 +10,12 @@ describe('resolveServerAddress', () => {
     ['/uploads/a.jpg', 'https://api.example.com/uploads/a.jpg'],
     ['  /uploads/a.jpg  ', 'https://api.example.com/uploads/a.jpg'],
     ['https://cdn.example.com/p.png', 'https://cdn.example.com/p.png'],
-    ['http://cdn.example.com/p.png', 'http://cdn.example.com/p.png'],
+    // Plain HTTP from an answer is upgraded, except on this machine (development, the demo).
+    ['http://cdn.example.com/p.png', 'https://cdn.example.com/p.png'],
+    ['http://cdn.example.com:8443/a/b.jpg?x=1', 'https://cdn.example.com:8443/a/b.jpg?x=1'],
+    ['http://127.0.0.1:8080/uploads/a.jpg', 'http://127.0.0.1:8080/uploads/a.jpg'],
+    ['http://localhost/uploads/a.jpg', 'http://localhost/uploads/a.jpg'],
+    ['http://10.0.2.2/uploads/a.jpg', 'https://10.0.2.2/uploads/a.jpg'],
     ['   ', null],
     ['', null],
     [null, null],

@@ -88,6 +88,8 @@ describe('LoginScreen: form', () => {
     ['', 'demo1234', 'กรุณากรอกชื่อผู้ใช้หรืออีเมล', null],
     ['demo', '', null, 'กรุณาใส่รหัสผ่าน'],
     ['demo', '12345', null, 'รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร'],
+    // Three characters in six UTF-16 units: still too short.
+    ['demo', '🔒🔒🔒', null, 'รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร'],
     ['', '', 'กรุณากรอกชื่อผู้ใช้หรืออีเมล', 'กรุณาใส่รหัสผ่าน'],
   ])(
     'identifier %j, password %j: shows the errors and sends nothing',
@@ -105,6 +107,7 @@ describe('LoginScreen: form', () => {
 
   it.each([
     ['demo', '123456'],
+    ['demo', 'ab🔒🔒cd'],
     ['   ', '123456'],
     [' demo@example.com ', 'demo1234'],
   ])('identifier %j with password %j passes and is sent exactly as typed', async (id, pw) => {

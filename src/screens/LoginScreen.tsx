@@ -5,6 +5,8 @@ import type { TextInput } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
+import { characterCount } from '../core/characterCount';
+import { createLog } from '../core/log';
 import type { RootParamList } from '../core/routeNames';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -22,6 +24,8 @@ type FieldErrors = { identifier: string | null; password: string | null };
 
 const noErrors: FieldErrors = { identifier: null, password: null };
 
+const log = createLog('LoginScreen');
+
 /** The sign-in form's rules; no trimming: an identifier of blanks passes as typed. */
 export function validateLogin(identifier: string, password: string): FieldErrors {
   return {
@@ -29,7 +33,7 @@ export function validateLogin(identifier: string, password: string): FieldErrors
     password:
       password.length === 0
         ? 'กรุณาใส่รหัสผ่าน'
-        : password.length < 6
+        : characterCount(password) < 6
           ? 'รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร'
           : null,
   };
@@ -75,7 +79,9 @@ export function LoginScreen() {
       setLoading(false);
       if (result.success) navigation.replace('/main');
       else setDialogMessage(result.message);
-    } catch {
+    } catch (error) {
+      // The dialog stays Thai; what went wrong is for the development log.
+      log.warn('sign-in failed:', error);
       if (!isMounted.current) return;
       setLoading(false);
       setDialogMessage('เกิดข้อผิดพลาดในการเข้าสู่ระบบ');
@@ -94,7 +100,8 @@ export function LoginScreen() {
       setGoogleLoading(false);
       if (result.success) navigation.replace('/main');
       else setDialogMessage(result.message);
-    } catch {
+    } catch (error) {
+      log.warn('Google sign-in failed:', error);
       if (!isMounted.current) return;
       setGoogleLoading(false);
       setDialogMessage('เกิดข้อผิดพลาดในการเข้าสู่ระบบด้วย Google');

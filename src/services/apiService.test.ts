@@ -4,6 +4,8 @@ import type { LoopbackServer, RecordedRequest } from '../../test/loopbackServer'
 import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { ApiConfig } from '../config/apiConfig';
+import type { LogLine } from '../core/log';
+import { setLogSink } from '../core/log';
 import type { ApiResponse } from '../models/apiResponse';
 import { fakeFiles } from '../platform/files/fake';
 import { ApiService } from './apiService';
@@ -20,11 +22,26 @@ const loginData = {
   expires_in: 3600,
 };
 
+const unreadable = 'ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้';
+const unreachable = 'ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ';
+const tooSlow = 'การเชื่อมต่อใช้เวลานานเกินไป กรุณาลองใหม่';
+
 let server: LoopbackServer;
+const lines: LogLine[] = [];
+
+/** A local failure: the prefix and a Thai text for the user, the technical part in the log. */
+function expectLocalFailure(result: ApiResponse<unknown>, message: string, logged: RegExp): void {
+  expect(result).toMatchObject({ success: false, statusCode: 500, message });
+  expect(result.data).toBeUndefined();
+  expect(lines.map((line) => line.text).join('\n')).toMatch(logged);
+}
+
 beforeAll(async () => {
   server = await startLoopbackServer();
+  setLogSink((line) => lines.push(line));
 });
 beforeEach(() => {
+  lines.length = 0;
   server.requests.length = 0;
   ApiConfig.setBackendOrigin(server.origin);
   fakeFiles.reset();
@@ -33,6 +50,7 @@ afterEach(() => {
   ApiService.timeoutMs = 30_000;
 });
 afterAll(async () => {
+  setLogSink(null);
   ApiConfig.setBackendOrigin(null);
   await server.close();
 });
@@ -94,40 +112,33 @@ describe('the call pattern', () => {
     [
       'a 502 HTML page',
       { status: 502, body: '<html><body>Bad Gateway</body></html>' },
-      /^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: .*HTTP 502.*not JSON/,
+      /login failed: .*HTTP 502.*not JSON/,
     ],
-    [
-      'a JSON list',
-      { status: 200, json: [1, 2] },
-      /^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: .*not a JSON object/,
-    ],
+    ['a JSON list', { status: 200, json: [1, 2] }, /login failed: .*not a JSON object/],
     [
       'a message that is not text',
       { status: 401, json: { success: false, message: 42 } },
-      /^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: "message" is not text/,
+      /login failed: "message" is not text/,
     ],
     [
       'a null refresh_token in the login data',
       { status: 200, json: { success: true, data: { ...loginData, refresh_token: null } } },
-      /^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: data: refresh_token: .*expected string, received null/,
+      /login failed: data: refresh_token: .*expected string, received null/,
     ],
     [
       'a lifetime with a fraction',
       { status: 200, json: { success: true, data: { ...loginData, expires_in: 3600.5 } } },
-      /^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: data: expires_in: /,
+      /login failed: data: expires_in: /,
     ],
     [
       'a missing user',
       { status: 200, json: { success: true, data: { ...loginData, user: undefined } } },
-      /^เกิดข้อผิดพลาดในการเข้าสู่ระบบ: data: user: /,
+      /login failed: data: user: /,
     ],
-  ])('%s is a local failure with statusCode 500', async (_case, reply, message) => {
+  ])('%s is a local failure with statusCode 500', async (_case, reply, logged) => {
     server.reply(reply);
     const result = await ApiService.login('demo', 'demo1234');
-    expect(result.success).toBe(false);
-    expect(result.statusCode).toBe(500);
-    expect(result.message).toMatch(message);
-    expect(result.data).toBeUndefined();
+    expectLocalFailure(result, `เกิดข้อผิดพลาดในการเข้าสู่ระบบ: ${unreadable}`, logged);
   });
 
   it('registration needs 201; a 200 is a refusal', async () => {
@@ -146,20 +157,30 @@ describe('the call pattern', () => {
     });
   });
 
-  it('an unreachable backend gives the prefix and the description', async () => {
+  it('an unreachable backend gives the prefix and the Thai text; the cause is logged', async () => {
     ApiConfig.setBackendOrigin(await closedPortOrigin());
     const result = await ApiService.refreshToken('r');
-    expect(result.statusCode).toBe(500);
-    expect(result.message).toMatch(/^เกิดข้อผิดพลาดในการรีเฟรช Token: .*ECONNREFUSED/);
+    expectLocalFailure(result, `เกิดข้อผิดพลาดในการรีเฟรช Token: ${unreachable}`, /ECONNREFUSED/);
   });
 
   it('a backend slower than the time-out fails with the prefix', async () => {
     ApiService.timeoutMs = 100;
     server.reply({ delayMs: 800, json: { success: true, data: {} } });
     const result = await ApiService.getProfile('token');
-    expect(result).toMatchObject({ success: false, statusCode: 500 });
-    expect(result.message).toMatch(
-      /^เกิดข้อผิดพลาดในการดึงข้อมูลโปรไฟล์: no complete answer within 100 ms/,
+    expectLocalFailure(
+      result,
+      `เกิดข้อผิดพลาดในการดึงข้อมูลโปรไฟล์: ${tooSlow}`,
+      /getProfile failed: no complete answer within 100 ms/,
+    );
+  });
+
+  it('a redirect is not followed and reads as refused in Thai', async () => {
+    server.reply({ status: 307, headers: { Location: 'https://elsewhere.example.com/login' } });
+    const result = await ApiService.login('demo', 'demo1234');
+    expectLocalFailure(
+      result,
+      'เกิดข้อผิดพลาดในการเข้าสู่ระบบ: เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: เซิร์ฟเวอร์ส่งคำขอต่อไปยังที่อยู่อื่น ซึ่งแอปไม่อนุญาต',
+      /redirect refused \(HTTP 307/,
     );
   });
 });
@@ -239,6 +260,39 @@ describe('payload readers', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'at the top level when "data" is absent',
+      { access_token: 'top', refresh_token: 'top-r', expires_in: 600 },
+      { accessToken: 'top', refreshToken: 'top-r', expiresIn: 600 },
+    ],
+    [
+      'at the top level when "data" holds no token',
+      { data: {}, access_token: 'top', expires_in: 600 },
+      { accessToken: 'top', refreshToken: '', expiresIn: 600 },
+    ],
+    [
+      'inside "data" first when both carry one',
+      {
+        data: { access_token: 'inner', expires_in: 3600 },
+        access_token: 'top',
+        refresh_token: 'top-r',
+        expires_in: 600,
+      },
+      { accessToken: 'inner', refreshToken: '', expiresIn: 3600 },
+    ],
+  ])('refresh tokens are read %s', async (_case, envelope, expected) => {
+    server.reply({ json: { success: true, ...envelope } });
+    expect((await ApiService.refreshToken('old')).data).toEqual(expected);
+  });
+
+  it('a refresh answer with no token anywhere fails as unreadable', async () => {
+    server.reply({ json: { success: true, data: { expires_in: 3600 } } });
+    expect((await ApiService.refreshToken('old')).message).toBe(
+      `เกิดข้อผิดพลาดในการรีเฟรช Token: ${unreadable}`,
+    );
+  });
+
   it.each<[string, unknown, Record<string, unknown>]>([
     [
       'an empty profile takes the defaults',
@@ -277,8 +331,11 @@ describe('payload readers', () => {
     async (key) => {
       server.reply({ json: { success: true, data: { [key]: 7 } } });
       const result = await ApiService.updateProfile('t', 'n', 'e');
-      expect(result.statusCode).toBe(500);
-      expect(result.message).toMatch(new RegExp(`^เกิดข้อผิดพลาดในการอัปเดตโปรไฟล์: data\\.${key}: `));
+      expectLocalFailure(
+        result,
+        `เกิดข้อผิดพลาดในการอัปเดตโปรไฟล์: ${unreadable}`,
+        new RegExp(`updateProfile failed: data\\.${key}: `),
+      );
     },
   );
 
@@ -299,7 +356,10 @@ describe('payload readers', () => {
       const result = await run();
       if (seconds === 0) {
         expect(result).toMatchObject({ success: false, statusCode: 500 });
-        expect(result.message).toMatch(/: data\.expires_in: expected an integer/);
+        expect(result.message.endsWith(`: ${unreadable}`)).toBe(true);
+        expect(lines.map((line) => line.text).join('\n')).toMatch(
+          /data\.expires_in: expected an integer/,
+        );
       } else {
         expect(result).toMatchObject({ success: true, data: { expiresIn: seconds } });
       }
@@ -390,8 +450,11 @@ describe('uploadProfileAvatar', () => {
 
   it('an unreadable file is a local failure with the upload prefix, and nothing is sent', async () => {
     const result = await ApiService.uploadProfileAvatar('/missing/photo.jpg', 'tok');
-    expect(result.statusCode).toBe(500);
-    expect(result.message).toMatch(/^เกิดข้อผิดพลาดในการอัปโหลดรูปโปรไฟล์: no such file/);
+    expectLocalFailure(
+      result,
+      'เกิดข้อผิดพลาดในการอัปโหลดรูปโปรไฟล์: ไม่สามารถอ่านไฟล์ที่เลือกได้',
+      /no such file/,
+    );
     expect(server.requests).toHaveLength(0);
   });
 
@@ -403,7 +466,6 @@ describe('uploadProfileAvatar', () => {
 
     server.reply({ delayMs: 600, json: { success: true, data: {} } });
     const late = await ApiService.uploadProfileAvatar('/p/a.png', 'tok');
-    expect(late.statusCode).toBe(500);
-    expect(late.message).toMatch(/^เกิดข้อผิดพลาดในการอัปโหลดรูปโปรไฟล์: no complete answer/);
+    expectLocalFailure(late, `เกิดข้อผิดพลาดในการอัปโหลดรูปโปรไฟล์: ${tooSlow}`, /no complete answer/);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiConfig } from '../config/apiConfig';
-import { describeFailure, REQUEST_TIMEOUT_MS, requestText } from '../core/http';
+import { AnswerReadError, REQUEST_TIMEOUT_MS, requestText, userFailureText } from '../core/http';
 import { decodeJson } from '../core/json';
+import { createLog } from '../core/log';
 import type { ReadResult } from '../core/readers';
 import { isPlainObject } from '../core/readers';
 import type { ApiResponse, JsonMap } from '../models/apiResponse';
@@ -21,13 +22,16 @@ interface Texts {
 }
 
 interface Call<T> {
+  /** The operation, for the development log. */
+  readonly name: string;
   readonly method: 'GET' | 'POST';
   readonly path: string;
   readonly headers: Record<string, string>;
   readonly body?: string | FormData;
   readonly successStatus: number;
   readonly texts: Texts;
-  readonly readPayload: (data: unknown) => ReadResult<T>;
+  /** Reads "data"; the whole answer is at hand for payloads that may also sit beside it. */
+  readonly readPayload: (data: unknown, answer: Record<string, unknown>) => ReadResult<T>;
   readonly timeoutScope?: 'answer' | 'start';
 }
 
@@ -86,9 +90,18 @@ function readJsonMap(data: unknown): ReadResult<JsonMap> {
   return { ok: false, description: 'data: expected an object' };
 }
 
-function localFailure<T>(call: { texts: Texts }, description: string): ApiResponse<T> {
-  return { success: false, message: call.texts.prefix + description, statusCode: 500 };
+const log = createLog('ApiService');
+
+/** The prefix with a Thai text; the technical description goes to the development log only. */
+function localFailure<T>(call: { texts: Texts; name: string }, error: unknown): ApiResponse<T> {
+  return {
+    success: false,
+    message: call.texts.prefix + userFailureText(error, call.name),
+    statusCode: 500,
+  };
 }
+
+const unreadableFileText = 'ไม่สามารถอ่านไฟล์ที่เลือกได้';
 
 /** Client of the account endpoints; every operation completes with an ApiResponse. */
 export class ApiService {
@@ -97,6 +110,7 @@ export class ApiService {
 
   static login(identifier: string, password: string): Promise<ApiResponse<LoginData>> {
     return ApiService.call({
+      name: 'login',
       method: 'POST',
       path: '/api/application/login',
       headers: ApiConfig.jsonHeaders,
@@ -109,6 +123,7 @@ export class ApiService {
 
   static googleAuth(idToken: string, intent: string): Promise<ApiResponse<LoginData>> {
     return ApiService.call({
+      name: 'googleAuth',
       method: 'POST',
       path: '/api/application/google_auth',
       headers: ApiConfig.jsonHeaders,
@@ -126,6 +141,7 @@ export class ApiService {
     confirmPassword: string,
   ): Promise<ApiResponse<RegisterData>> {
     return ApiService.call({
+      name: 'register',
       method: 'POST',
       path: '/api/application/register',
       headers: ApiConfig.jsonHeaders,
@@ -139,6 +155,7 @@ export class ApiService {
   /** The refresh token travels in the body only; no Authorization header. */
   static refreshToken(refreshToken: string): Promise<ApiResponse<RefreshTokenData>> {
     return ApiService.call({
+      name: 'refreshToken',
       method: 'POST',
       path: '/api/application/refresh',
       headers: ApiConfig.jsonHeaders,
@@ -151,6 +168,7 @@ export class ApiService {
 
   static logout(accessToken: string): Promise<ApiResponse<JsonMap>> {
     return ApiService.call({
+      name: 'logout',
       method: 'POST',
       path: '/api/application/logout',
       headers: ApiConfig.getAuthHeaders(accessToken),
@@ -162,6 +180,7 @@ export class ApiService {
 
   static getProfile(accessToken: string): Promise<ApiResponse<ProfileData>> {
     return ApiService.call({
+      name: 'getProfile',
       method: 'GET',
       path: '/api/application/profile_get',
       headers: ApiConfig.getAuthHeaders(accessToken),
@@ -177,6 +196,7 @@ export class ApiService {
     email: string,
   ): Promise<ApiResponse<ProfileData>> {
     return ApiService.call({
+      name: 'updateProfile',
       method: 'POST',
       path: '/api/application/profile_update',
       headers: ApiConfig.getAuthHeaders(accessToken),
@@ -194,6 +214,7 @@ export class ApiService {
     confirmPassword: string,
   ): Promise<ApiResponse<JsonMap>> {
     return ApiService.call({
+      name: 'changePassword',
       method: 'POST',
       path: '/api/application/profile_change_password',
       headers: ApiConfig.getAuthHeaders(accessToken),
@@ -213,7 +234,6 @@ export class ApiService {
     filePath: string,
     accessToken: string,
   ): Promise<ApiResponse<JsonMap>> {
-    const call = { texts: texts.uploadProfileAvatar };
     let form: FormData;
     try {
       const file = await files.readFileForUpload(filePath);
@@ -224,10 +244,16 @@ export class ApiService {
         file.name,
       );
     } catch (error) {
-      return localFailure(call, describeFailure(error));
+      log.debug('uploadProfileAvatar: the file cannot be read:', error);
+      return {
+        success: false,
+        message: texts.uploadProfileAvatar.prefix + unreadableFileText,
+        statusCode: 500,
+      };
     }
     // Only Authorization: the client supplies the multipart type with its boundary.
     return ApiService.call({
+      name: 'uploadProfileAvatar',
       method: 'POST',
       path: '/api/application/profile_upload_avatar',
       headers: { Authorization: `Bearer ${accessToken}` },
@@ -255,21 +281,28 @@ export class ApiService {
       try {
         decoded = decodeJson(answer.text);
       } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
         return localFailure(
           call,
-          `the answer (HTTP ${status}) is not JSON: ${describeFailure(error)}`,
+          new AnswerReadError(`the answer (HTTP ${status}) is not JSON: ${reason}`),
         );
       }
       if (!isPlainObject(decoded)) {
-        return localFailure(call, `the answer (HTTP ${status}) is not a JSON object`);
+        return localFailure(
+          call,
+          new AnswerReadError(`the answer (HTTP ${status}) is not a JSON object`),
+        );
       }
       const message = decoded.message;
       if (message !== undefined && message !== null && typeof message !== 'string') {
-        return localFailure(call, `"message" is not text but ${typeof message}`);
+        return localFailure(
+          call,
+          new AnswerReadError(`"message" is not text but ${typeof message} (HTTP ${status})`),
+        );
       }
       if (status === call.successStatus && decoded.success === true) {
-        const payload = call.readPayload(decoded.data);
-        if (!payload.ok) return localFailure(call, payload.description);
+        const payload = call.readPayload(decoded.data, decoded);
+        if (!payload.ok) return localFailure(call, new AnswerReadError(payload.description));
         return {
           success: true,
           message: message ?? call.texts.success,
@@ -279,7 +312,7 @@ export class ApiService {
       }
       return { success: false, message: message ?? call.texts.failure, statusCode: status };
     } catch (error) {
-      return localFailure(call, describeFailure(error));
+      return localFailure(call, error);
     }
   }
 }

@@ -33,12 +33,26 @@ describe('SecureStorageService', () => {
   it.each<[string, { username: string; email: string } | null]>([
     ['demo|demo@example.com', { username: 'demo', email: 'demo@example.com' }],
     ['|', { username: '', email: '' }],
-    ['de|mo|demo@example.com', null],
+    // Split at the last bar: a user name may hold one, an e-mail address does not.
+    ['de|mo|demo@example.com', { username: 'de|mo', email: 'demo@example.com' }],
+    ['a|b|', { username: 'a|b', email: '' }],
     ['demo', null],
   ])('user info %p reads as %p', async (stored, expected) => {
     fakeSecureStore.seed({ user_info: stored });
     expect(await SecureStorageService.getUserInfo()).toEqual(expected);
   });
+
+  it.each(['a|b', '|||', 'ชื่อ|ไทย', 'demo'])(
+    'the user name %p survives the stored round trip',
+    async (username) => {
+      await SecureStorageService.saveUserInfo(username, 'x@example.com');
+      expect(fakeSecureStore.dump().user_info).toBe(`${username}|x@example.com`);
+      expect(await SecureStorageService.getUserInfo()).toEqual({
+        username,
+        email: 'x@example.com',
+      });
+    },
+  );
 
   it('writes the four keys and clearAll deletes exactly them, in order', async () => {
     fakeSecureStore.seed({ theme_mode: 'dark' });

@@ -1,4 +1,5 @@
 import { now } from '../core/clock';
+import { parseIntegerText } from '../core/readers';
 import { secureStore } from '../platform/secureStore';
 
 const accessTokenKey = 'access_token';
@@ -31,10 +32,8 @@ export class SecureStorageService {
 
   /** None when missing or not a decimal integer. */
   static async getTokenExpiry(): Promise<Date | null> {
-    const stored = await secureStore.getItem(tokenExpiryKey);
-    if (stored === null || !/^[+-]?\d+$/.test(stored.trim())) return null;
-    const millis = Number(stored.trim());
-    return Number.isSafeInteger(millis) ? new Date(millis) : null;
+    const millis = parseIntegerText(await secureStore.getItem(tokenExpiryKey));
+    return millis === null ? null : new Date(millis);
   }
 
   /** True without a readable expiry; otherwise true once the current time is past it. */
@@ -48,13 +47,16 @@ export class SecureStorageService {
     await secureStore.setItem(userInfoKey, `${username}|${email}`);
   }
 
-  /** A name holding "|" does not survive the round trip and reads as none. */
+  /**
+   * Split at the last "|": an e-mail address holds none in practice, while a user name may
+   * (the backend accepts one), and the stored format stays what older builds wrote.
+   */
   static async getUserInfo(): Promise<{ username: string; email: string } | null> {
     const stored = await secureStore.getItem(userInfoKey);
     if (stored === null) return null;
-    const parts = stored.split('|');
-    if (parts.length !== 2) return null;
-    return { username: parts[0], email: parts[1] };
+    const bar = stored.lastIndexOf('|');
+    if (bar < 0) return null;
+    return { username: stored.slice(0, bar), email: stored.slice(bar + 1) };
   }
 
   static async clearAll(): Promise<void> {

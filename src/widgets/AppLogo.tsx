@@ -1,7 +1,7 @@
-import { useId } from 'react';
 import Svg, { Circle, ClipPath, G, Path, Polygon, Rect } from 'react-native-svg';
 
 import { arcPath, logoCanvasSize, logoShapes } from './appLogoArtwork';
+import { useSvgId } from './useSvgId';
 
 type AppLogoProps = {
   size: number;
@@ -11,8 +11,7 @@ type AppLogoProps = {
 
 /** The app's own logo: a hillside with a slope-sensor mast sending a signal. */
 export function AppLogo({ size, round = true }: AppLogoProps) {
-  // A per-instance id: two logos on one web page must not share a clip path.
-  const clipId = `app-logo-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const clipId = useSvgId('app-logo-clip-');
   const half = logoCanvasSize / 2;
   return (
     <Svg

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, LinearGradient, RadialGradient, Stop } from 'react-native-svg';
@@ -8,6 +8,7 @@ import { AppText } from './AppText';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
+import { useSvgId } from './useSvgId';
 
 const haloSize = 86;
 const haloRestScale = 80 / 86;
@@ -31,11 +32,6 @@ export function isInsideTapCircle(event: GestureResponderEvent | undefined): boo
   if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x + y)) return true;
   const r = haloSize / 2;
   return (x - r) ** 2 + (y - r) ** 2 <= r * r;
-}
-
-/** SVG ids are global on web; React's ids contain colons that url(#...) cannot hold. */
-function useSvgId(prefix: string): string {
-  return `${prefix}${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 }
 
 function ButtonFace({

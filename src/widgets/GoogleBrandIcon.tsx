@@ -1,6 +1,7 @@
-import { useId } from 'react';
 import { View } from 'react-native';
 import Svg, { LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+import { useSvgId } from './useSvgId';
 
 const boxSize = 20;
 const glyphSize = 19;
@@ -13,8 +14,7 @@ const stops = [0, 0.35, 0.65, 1] as const;
 
 /** The Google "G" mark of the Google buttons: one glyph under a diagonal four-colour gradient. */
 export function GoogleBrandIcon() {
-  // Per instance: two icons on one web page must not share a gradient id.
-  const gradientId = `google-g-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const gradientId = useSvgId('google-g-');
   return (
     <View style={{ width: boxSize, height: boxSize }} testID="google-brand-icon">
       <Svg width={boxSize} height={boxSize} viewBox={`0 0 ${boxSize} ${boxSize}`}>

@@ -1,8 +1,8 @@
+import { parseIntegerText } from '../../core/readers';
+
 /** Stored texts come from older builds and other writers too, so anything unreadable is null. */
 export function parseStoredInt(text: string | null): number | null {
-  if (text === null || !/^[+-]?\d+$/.test(text.trim())) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
+  return parseIntegerText(text);
 }
 
 export function parseStoredBool(text: string | null): boolean | null {

@@ -3,14 +3,18 @@ import type { SecureStore } from './types';
 export type SecureStoreOperation = keyof SecureStore;
 
 const values = new Map<string, string>();
-const failures: SecureStoreOperation[] = [];
+const failures: { op: SecureStoreOperation; skip: number }[] = [];
 
 function failIfScheduled(op: SecureStoreOperation): void {
-  const index = failures.indexOf(op);
-  if (index >= 0) {
-    failures.splice(index, 1);
-    throw new Error(`fake secure store: ${op} failed`);
+  const index = failures.findIndex((failure) => failure.op === op);
+  if (index < 0) return;
+  const failure = failures[index];
+  if (failure.skip > 0) {
+    failure.skip -= 1;
+    return;
   }
+  failures.splice(index, 1);
+  throw new Error(`fake secure store: ${op} failed`);
 }
 
 /** In-memory stand-in; tests seed it, read it back and make single calls fail. */
@@ -40,8 +44,8 @@ export const fakeSecureStore = {
   dump(): Record<string, string> {
     return Object.fromEntries(values);
   },
-  /** The next call of `op` throws once. */
-  failNext(op: SecureStoreOperation): void {
-    failures.push(op);
+  /** The next call of `op` throws once; with `after`, that many calls succeed first. */
+  failNext(op: SecureStoreOperation, after = 0): void {
+    failures.push({ op, skip: after });
   },
 };

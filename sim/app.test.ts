@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -127,6 +128,19 @@ describe('a failing handler', () => {
   });
 });
 
+const splashScript = "document.documentElement.dataset.splash = 'on';";
+const splashPage = `<!doctype html><html><head><style>#splash{background:#7FA9C7}</style>
+<script>${splashScript}</script><script src="/bundle.js" defer></script></head><body></body></html>`;
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name = '', ...values] = part.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+}
+
 describe('static files', () => {
   let site: RunningSim;
   beforeAll(async () => {
@@ -135,6 +149,7 @@ describe('static files', () => {
     const dir = join(parent, 'site');
     mkdirSync(dir);
     writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    writeFileSync(join(dir, 'splash.html'), splashPage);
     writeFileSync(join(dir, 'bundle.js'), 'console.log(1)');
     site = await startSimulator({ port: 0, quiet: true, staticDir: dir });
   });
@@ -176,5 +191,30 @@ describe('static files', () => {
       expect(status).toBe(404);
       expect(text).toBe('Not found');
     }
+  });
+
+  it('serves the page under a policy that allows its own inline script by hash and no other', async () => {
+    const response = await fetch(`${site.origin}/splash.html`);
+    const policy = directives(response.headers.get('content-security-policy') ?? '');
+    const hash = createHash('sha256').update(splashScript).digest('base64');
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
+    // react-native-web writes its styles into <style> elements while the app runs.
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    expect(policy['connect-src']).toEqual(["'self'"]);
+    expect(policy['font-src']).toEqual(["'self'", 'data:']);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'self'"]);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+
+    // The single-page fallback is the same page with the same policy.
+    const fallback = await fetch(`${site.origin}/main/settings`);
+    expect(directives(fallback.headers.get('content-security-policy') ?? '')['script-src']).toEqual(
+      ["'self'"],
+    );
+    const script = await fetch(`${site.origin}/bundle.js`);
+    expect(script.headers.get('content-security-policy')).toBeNull();
+    expect(script.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

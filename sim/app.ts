@@ -16,7 +16,17 @@ import {
   withHeaders,
 } from './http';
 import { isLoopbackAddress, isLoopbackRequestSource } from './loopback';
-import { isSecretHeader, maskAuthorization, maskSecrets, maskSecretText } from './mask';
+import type { SecretValues } from './mask';
+import {
+  collectSecretsFromText,
+  collectSecretValues,
+  emptySecretValues,
+  isSecretHeader,
+  maskAuthorization,
+  maskByValue,
+  maskSecrets,
+  maskSecretText,
+} from './mask';
 import type { RouteContext, Router } from './router';
 import type { Fault, SimState } from './state';
 import { serveStatic } from './staticFiles';
@@ -29,9 +39,24 @@ export interface AppDeps {
   log: (line: string) => void;
   /** Pending fault delays, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
+  /**
+   * Pages on other origins that may call /api/ (CORS) and receive a Google test token. The
+   * page the simulator serves itself is always allowed.
+   */
+  allowedOrigins?: ReadonlySet<string>;
 }
 
+/** The Expo web development server's origins, so `expo start --web` works against the simulator. */
+export const defaultAllowedOrigins: ReadonlySet<string> = new Set([
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+]);
+
 const maxRecordedText = 10_000;
+// A recorded body above this size keeps only its beginning and a note of its full size, so
+// the record (and /__sim/requests) stays small whatever clients send.
+export const maxRecordedBodyChars = 16 * 1024;
+const recordedPreviewChars = 2 * 1024;
 
 function isControlPath(path: string): boolean {
   return path === '/__sim' || path.startsWith('/__sim/');
@@ -53,11 +78,13 @@ function errorReply(
     : fail(status, message, extra);
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
+/** CORS only for the allowed origins; any other page gets no permission to read answers. */
+function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record<string, string> {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || !allowed.has(origin)) return { Vary: 'Origin' };
   const requested = req.headers['access-control-request-headers'];
   return {
-    'Access-Control-Allow-Origin':
-      typeof req.headers.origin === 'string' ? req.headers.origin : '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers':
       typeof requested === 'string' ? requested : 'Authorization, Content-Type, Accept',
@@ -66,11 +93,34 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
+function requestSecrets(req: IncomingMessage, body: RequestBody, query: unknown): SecretValues {
+  const secrets = emptySecretValues();
+  collectSecretValues(query, secrets);
+  if (body.kind === 'json') collectSecretValues(body.value, secrets);
+  if (body.kind === 'form') collectSecretValues(body.fields, secrets);
+  if (body.kind === 'text') collectSecretsFromText(body.text, secrets);
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value !== 'string' || !isSecretHeader(name)) continue;
+    const bearerToken = /^bearer\s+(\S+)/i.exec(value)?.[1];
+    secrets.tokens.add(bearerToken ?? value);
+  }
+  return secrets;
+}
+
+/** Keeps a huge body out of the record: its beginning and how big it was. */
+function capRecordedBody(recorded: unknown, size: number): unknown {
+  if (recorded === null) return null;
+  const text = typeof recorded === 'string' ? recorded : JSON.stringify(recorded);
+  if (text.length <= maxRecordedBodyChars) return recorded;
+  return { truncated: true, size, preview: text.slice(0, recordedPreviewChars) };
+}
+
 function recordedBody(body: RequestBody): unknown {
   switch (body.kind) {
     case 'none':
-    case 'too-large':
       return null;
+    case 'too-large':
+      return { truncated: true, size: body.size, preview: '' };
     case 'json':
       return maskSecrets(body.value);
     case 'form':
@@ -108,21 +158,27 @@ function faultReply(fault: Fault): Reply | null {
       status: fault.status ?? 200,
       contentType: isHtml ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',
       body: fault.rawBody,
+      headers: fault.headers,
     };
   }
-  if (fault.hasBody) return json(fault.status ?? 200, fault.body);
+  if (fault.hasBody) return json(fault.status ?? 200, fault.body, fault.headers);
   if (fault.status !== null) {
     const isSuccess = fault.status < 400;
-    return json(fault.status, {
-      success: isSuccess,
-      message: isSuccess ? 'สำเร็จ' : 'เกิดข้อผิดพลาดจำลองจากเซิร์ฟเวอร์',
-    });
+    return json(
+      fault.status,
+      {
+        success: isSuccess,
+        message: isSuccess ? 'สำเร็จ' : 'เกิดข้อผิดพลาดจำลองจากเซิร์ฟเวอร์',
+      },
+      fault.headers,
+    );
   }
   return null;
 }
 
 export function createRequestListener(deps: AppDeps): RequestListener {
   const { router, state, issuer, staticDir, log, timers } = deps;
+  const allowedOrigins = deps.allowedOrigins ?? defaultAllowedOrigins;
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -151,8 +207,19 @@ export function createRequestListener(deps: AppDeps): RequestListener {
     const isControl = isControlPath(path);
     const send = (reply: Reply) => sendReply(res, reply, method !== 'HEAD');
 
+    // Before the body is read: a caller the control API refuses gets nothing parsed.
+    if (
+      isControl &&
+      !(isLoopbackAddress(req.socket.remoteAddress) && isLoopbackRequestSource(req.headers))
+    ) {
+      send(json(403, { ok: false, error: 'the control API answers loopback callers only' }));
+      return;
+    }
+
     if (isApi) {
-      for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
+      for (const [name, value] of Object.entries(corsHeaders(req, allowedOrigins))) {
+        res.setHeader(name, value);
+      }
       if (method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
@@ -163,26 +230,22 @@ export function createRequestListener(deps: AppDeps): RequestListener {
     const raw = await readRawBody(req, limit);
     const body: RequestBody =
       raw.kind === 'too-large'
-        ? { kind: 'too-large', limit }
+        ? { kind: 'too-large', limit, size: raw.size }
         : await parseBody(req.headers, raw.data);
 
-    if (
-      isControl &&
-      !(isLoopbackAddress(req.socket.remoteAddress) && isLoopbackRequestSource(req.headers))
-    ) {
-      send(json(403, { ok: false, error: 'the control API answers loopback callers only' }));
-      return;
-    }
-
     if (isApi) {
-      state.record({
+      const secrets = requestSecrets(req, body, query);
+      for (const password of state.knownPasswords()) secrets.passwords.add(password);
+      const isKnown = (text: string) => state.isKnownToken(text);
+      const entry = {
         method,
         path,
         query: maskSecrets(query) as Record<string, string>,
         headers: recordedHeaders(req),
-        body: recordedBody(body),
+        body: capRecordedBody(recordedBody(body), raw.kind === 'ok' ? raw.data.length : raw.size),
         at: new Date().toISOString(),
-      });
+      };
+      state.record(maskByValue(entry, secrets, isKnown) as typeof entry);
     }
 
     const fault = isControl ? null : state.takeFault(method, path);
@@ -238,6 +301,7 @@ export function createRequestListener(deps: AppDeps): RequestListener {
       issuer,
       req,
       res,
+      allowedOrigins,
     };
     try {
       send(await match.handler(ctx));

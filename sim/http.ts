@@ -20,7 +20,7 @@ export type RequestBody =
   | { kind: 'form'; fields: Record<string, string>; files: UploadedFile[] }
   | { kind: 'text'; text: string }
   | { kind: 'invalid-form'; reason: string }
-  | { kind: 'too-large'; limit: number };
+  | { kind: 'too-large'; limit: number; size: number };
 
 export type Reply =
   | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
@@ -80,6 +80,12 @@ function headerText(headers: IncomingHttpHeaders, name: string): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
+/** This server's own origin, as the request's Host header names it (it speaks plain HTTP). */
+export function ownOrigin(req: IncomingMessage): string | null {
+  const host = req.headers.host;
+  return typeof host === 'string' && host !== '' ? `http://${host}` : null;
+}
+
 export function isFormContentType(headers: IncomingHttpHeaders): boolean {
   const type = headerText(headers, 'content-type').toLowerCase();
   return (
@@ -87,7 +93,7 @@ export function isFormContentType(headers: IncomingHttpHeaders): boolean {
   );
 }
 
-export type RawBody = { kind: 'ok'; data: Buffer } | { kind: 'too-large' };
+export type RawBody = { kind: 'ok'; data: Buffer } | { kind: 'too-large'; size: number };
 
 /** Reads the whole body; an oversized one is drained (not kept) so the client still gets an answer. */
 export function readRawBody(req: IncomingMessage, limit: number): Promise<RawBody> {
@@ -100,6 +106,12 @@ export function readRawBody(req: IncomingMessage, limit: number): Promise<RawBod
       settled = true;
       resolve(result);
     };
+    const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      chunks.length = 0;
+      reject(error);
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size <= limit) {
@@ -108,18 +120,19 @@ export function readRawBody(req: IncomingMessage, limit: number): Promise<RawBod
       }
       chunks.length = 0;
       if (size > drainLimit) {
-        settle({ kind: 'too-large' });
+        settle({ kind: 'too-large', size });
         req.destroy();
       }
     });
     req.on('end', () =>
-      settle(size > limit ? { kind: 'too-large' } : { kind: 'ok', data: Buffer.concat(chunks) }),
+      settle(
+        size > limit ? { kind: 'too-large', size } : { kind: 'ok', data: Buffer.concat(chunks) },
+      ),
     );
-    req.on('error', (error) => {
-      if (!settled) {
-        settled = true;
-        reject(error);
-      }
+    req.on('error', fail);
+    // A client that goes away half way: nothing more will come, so stop waiting for it.
+    req.on('close', () => {
+      if (!req.complete) fail(new Error('the client closed the connection before the body ended'));
     });
   });
 }
@@ -147,6 +160,11 @@ function parseForm(headers: IncomingHttpHeaders, data: Buffer): Promise<RequestB
     parser.on('file', (field, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      // An unfinished part fails this stream as well as the parser; without a listener the
+      // failure would be thrown and end the whole process. The parser's error answers it.
+      stream.on('error', () => {
+        chunks.length = 0;
+      });
       stream.on('end', () => {
         files.push({
           field,
@@ -163,7 +181,14 @@ function parseForm(headers: IncomingHttpHeaders, data: Buffer): Promise<RequestB
       });
     });
     parser.on('close', () => resolve({ kind: 'form', fields, files }));
-    parser.end(data);
+    try {
+      parser.end(data);
+    } catch (error) {
+      resolve({
+        kind: 'invalid-form',
+        reason: error instanceof Error ? error.message : 'bad form',
+      });
+    }
   });
 }
 
@@ -249,6 +274,9 @@ export function requireStrings<K extends string>(
   return out as Record<K, string>;
 }
 
+/** Sent with every answer: a browser must take each body as the type it is labelled with. */
+export const baseHeaders = { 'X-Content-Type-Options': 'nosniff' } as const;
+
 export function sendReply(res: ServerResponse, reply: Reply, withBody = true): void {
   if (reply.kind === 'handled' || res.headersSent || res.destroyed) return;
   const payload =
@@ -259,6 +287,7 @@ export function sendReply(res: ServerResponse, reply: Reply, withBody = true): v
         : Buffer.from(reply.body);
   const contentType = reply.kind === 'json' ? 'application/json; charset=utf-8' : reply.contentType;
   res.writeHead(reply.status, {
+    ...baseHeaders,
     ...reply.headers,
     'Content-Type': contentType,
     'Content-Length': String(payload.length),

@@ -95,3 +95,91 @@ export function maskAuthorization(value: string): string {
   if (match) return `Bearer ${maskToken(match[1] ?? '')}`;
   return maskToken(value);
 }
+
+/** Secret values seen in one request, by kind: passwords are hidden whole, tokens by the rule. */
+export interface SecretValues {
+  passwords: Set<string>;
+  tokens: Set<string>;
+}
+
+export function emptySecretValues(): SecretValues {
+  return { passwords: new Set(), tokens: new Set() };
+}
+
+function noteSecret(into: SecretValues, key: string, value: string): void {
+  if (value === '') return;
+  if (isPasswordKey(key)) into.passwords.add(value);
+  else if (isTokenKey(key)) into.tokens.add(value);
+}
+
+/** Collects the values of secret-named members of a JSON-like value (or form fields). */
+export function collectSecretValues(value: unknown, into: SecretValues): void {
+  if (Array.isArray(value)) {
+    for (const item of value) collectSecretValues(item, into);
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  for (const [key, inner] of Object.entries(value)) {
+    if (typeof inner === 'string') noteSecret(into, key, inner);
+    else if (typeof inner === 'number' && isPasswordKey(key)) noteSecret(into, key, String(inner));
+    else collectSecretValues(inner, into);
+  }
+}
+
+function unquote(written: string): string {
+  if (!written.startsWith('"')) return written;
+  return written.slice(1, written.length > 1 && written.endsWith('"') ? -1 : undefined);
+}
+
+/** The same, from a body that was kept as text: JSON-like members, form pairs, bearer tokens. */
+export function collectSecretsFromText(text: string, into: SecretValues): void {
+  for (const [, key = '', , written = ''] of text.matchAll(quotedMember)) {
+    noteSecret(into, key, unquote(written));
+  }
+  for (const [, , key = '', value = ''] of text.matchAll(formPair)) noteSecret(into, key, value);
+  for (const [, , token = ''] of text.matchAll(bearer)) into.tokens.add(token);
+}
+
+// Long enough not to hide ordinary words; shorter secrets are masked by their names only.
+const minSecretLength = 4;
+// The alphabet of the simulator's tokens and of JWTs (base64url, dots between the parts).
+const tokenShaped = /[A-Za-z0-9_\-.]{16,}/g;
+
+/**
+ * Masks secrets by value wherever they stand: in another header, under an unexpected name,
+ * inside a text body, in the path. `isKnownToken` recognises tokens the simulator issued.
+ */
+export function maskByValue(
+  value: unknown,
+  secrets: SecretValues,
+  isKnownToken: (text: string) => boolean,
+): unknown {
+  const replacements: [string, string][] = [
+    ...[...secrets.passwords].map((secret): [string, string] => [secret, '***']),
+    ...[...secrets.tokens].map((secret): [string, string] => [secret, maskToken(secret)]),
+  ]
+    .filter(([secret]) => secret.length >= minSecretLength)
+    .sort((a, b) => b[0].length - a[0].length);
+  const maskText = (text: string): string => {
+    let out = text;
+    for (const [secret, masked] of replacements) {
+      if (out.includes(secret)) out = out.split(secret).join(masked);
+    }
+    return out.replace(tokenShaped, (word) => (isKnownToken(word) ? maskToken(word) : word));
+  };
+  const visit = (inner: unknown): unknown => {
+    if (typeof inner === 'string') return maskText(inner);
+    if (Array.isArray(inner)) return inner.map(visit);
+    if (typeof inner !== 'object' || inner === null) return inner;
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(inner)) {
+      Object.defineProperty(out, maskText(key), {
+        value: visit(member),
+        enumerable: true,
+        writable: true,
+      });
+    }
+    return out;
+  };
+  return visit(value);
+}

@@ -16,6 +16,8 @@ export interface RouteContext {
   req: IncomingMessage;
   /** For handlers that stream (they answer with `{ kind: 'handled' }`). */
   res: ServerResponse;
+  /** Other origins whose pages may use this simulator (CORS, the Google chooser). */
+  allowedOrigins: ReadonlySet<string>;
 }
 
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createRequestListener } from './app';
+import { createRequestListener, defaultAllowedOrigins } from './app';
 import { GoogleIssuer } from './googleIssuer';
 import { Router } from './router';
 import { registerAccountRoutes } from './routes/account';
@@ -17,6 +17,11 @@ export interface SimOptions {
   staticDir?: string;
   quiet?: boolean;
   googleClientId?: string;
+  /** Origins of pages elsewhere that may use the simulator; SIM_ALLOWED_ORIGINS, comma-separated. */
+  allowedOrigins?: readonly string[];
+  /** A request must arrive whole within this time; a stalled body gets a 408. */
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
 }
 
 export interface RunningSim {
@@ -26,6 +31,21 @@ export interface RunningSim {
 }
 
 export const defaultGoogleClientId = 'terrovan-demo.apps.googleusercontent.com';
+
+// Every test and the demo stand on the simulator, so a client that stops half way through
+// its request must not hold a connection for minutes.
+const defaultRequestTimeoutMs = 15_000;
+const defaultHeadersTimeoutMs = 10_000;
+
+function allowedOriginsFrom(opts: SimOptions): ReadonlySet<string> {
+  const configured =
+    opts.allowedOrigins ??
+    (process.env.SIM_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '');
+  return new Set([...defaultAllowedOrigins, ...configured]);
+}
 
 /** Every route module of the simulator; a new area adds its `register*Routes` here. */
 export function createSimRouter(): Router {
@@ -45,7 +65,14 @@ export async function startSimulator(opts: SimOptions = {}): Promise<RunningSim>
   const state = new SimState({ googleClientId });
   const timers = new Set<NodeJS.Timeout>();
   const log = opts.quiet ? () => undefined : (line: string) => console.log(`[sim] ${line}`);
+  const requestTimeout = opts.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout: Math.min(opts.headersTimeoutMs ?? defaultHeadersTimeoutMs, requestTimeout),
+      // How often Node looks for stalled requests; its default (30 s) would stretch each limit.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 4)),
+    },
     createRequestListener({
       router: createSimRouter(),
       state,
@@ -53,6 +80,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<RunningSim>
       staticDir: opts.staticDir,
       log,
       timers,
+      allowedOrigins: allowedOriginsFrom(opts),
     }),
   );
 

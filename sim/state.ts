@@ -33,6 +33,8 @@ export interface Fault {
   hasBody: boolean;
   body: unknown;
   rawBody: string | null;
+  /** Extra answer headers (a Location for a redirect, say). */
+  headers: Record<string, string>;
   delayMs: number;
   drop: boolean;
   remaining: number;
@@ -68,6 +70,8 @@ export const demoAccount = { username: 'demo', email: 'demo@example.com', passwo
 const secondAccount = { username: 'somsri', email: 'somsri@example.com', password: 'somsri1234' };
 
 const maxRecordedRequests = 1000;
+// Tokens handed out since the last reset, for masking by value; the oldest are forgotten first.
+const maxKnownTokens = 20_000;
 
 // Hashing is slow on purpose, so the seed hashes are made once and reused by every reset.
 let seedHashes: { demo: string; second: string } | null = null;
@@ -121,6 +125,8 @@ export class SimState {
   private sessionsByRefresh = new Map<string, Session>();
   private nextUserId = 1;
   private nextAvatarNumber = 1;
+  private avatarByUser = new Map<number, string>();
+  private knownTokens = new Set<string>();
 
   constructor(private readonly defaults: { googleClientId: string }) {
     this.config = this.defaultConfig();
@@ -141,7 +147,9 @@ export class SimState {
     this.faults = [];
     this.requests = [];
     this.avatars = new Map();
+    this.avatarByUser = new Map();
     this.nextAvatarNumber = 1;
+    this.knownTokens = new Set();
     this.resetMails = [];
     this.resetRequestTimes = new Map();
     this.config = this.defaultConfig();
@@ -186,7 +194,27 @@ export class SimState {
     };
     this.sessionsByAccess.set(session.accessToken, session);
     this.sessionsByRefresh.set(session.refreshToken, session);
+    this.rememberToken(session.accessToken);
+    this.rememberToken(session.refreshToken);
     return session;
+  }
+
+  /** A secret this simulator handed out; the request record masks it wherever it shows up. */
+  rememberToken(token: string): void {
+    this.knownTokens.add(token);
+    if (this.knownTokens.size > maxKnownTokens) {
+      const oldest = this.knownTokens.values().next().value;
+      if (oldest !== undefined) this.knownTokens.delete(oldest);
+    }
+  }
+
+  isKnownToken(text: string): boolean {
+    return this.knownTokens.has(text);
+  }
+
+  /** Passwords this simulator knows in clear: those of the seeded accounts. */
+  knownPasswords(): string[] {
+    return [demoAccount.password, secondAccount.password];
   }
 
   findAccess(token: string): Session | undefined {
@@ -207,9 +235,14 @@ export class SimState {
     this.sessionsByRefresh.delete(session.refreshToken);
   }
 
+  /** One picture per user: a new upload replaces (and frees) the previous one. */
   storeAvatar(userId: number, ext: string, file: StoredFile): string {
+    const previous = this.avatarByUser.get(userId);
+    if (previous !== undefined) this.avatars.delete(previous);
+    // A new name each time, so image caches never show the old picture.
     const path = `/uploads/avatars/${userId}-${this.nextAvatarNumber++}.${ext}`;
     this.avatars.set(path, file);
+    this.avatarByUser.set(userId, path);
     return path;
   }
 

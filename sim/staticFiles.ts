@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 import type { Reply } from './http';
+import { staticSecurityHeaders } from './securityHeaders';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -42,12 +43,13 @@ async function fileReply(file: string): Promise<Reply | null> {
     const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
     // The web build's index.html names hashed bundles, so it must never be cached.
     const cache = type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300';
+    const body = await readFile(file);
     return {
       kind: 'raw',
       status: 200,
       contentType: type,
-      body: await readFile(file),
-      headers: { 'Cache-Control': cache },
+      body,
+      headers: { 'Cache-Control': cache, ...staticSecurityHeaders(type, body) },
     };
   } catch {
     return null;

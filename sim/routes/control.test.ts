@@ -52,6 +52,20 @@ describe('faults', () => {
     expect((await call(origin(), loginPath)).status).toBe(418);
   });
 
+  it('adds the given headers, so a redirect can be staged; bad ones are refused', async () => {
+    await fault({
+      path: loginPath,
+      status: 307,
+      headers: { Location: 'https://elsewhere.example/' },
+    });
+    const answer = await fetch(`${origin()}${loginPath}`, { method: 'POST', redirect: 'manual' });
+    expect(answer.status).toBe(307);
+    expect(answer.headers.get('location')).toBe('https://elsewhere.example/');
+    for (const headers of [{ 'Bad Name': 'x' }, { Location: 'a\r\nSet-Cookie: x=1' }, ['x']]) {
+      expect((await fault({ path: loginPath, status: 307, headers })).status).toBe(400);
+    }
+  });
+
   it('delays, then answers normally when the fault has only delayMs', async () => {
     await fault({ path: loginPath, delayMs: 300 });
     const started = Date.now();

@@ -22,6 +22,22 @@ function optionalInteger(
   return value;
 }
 
+const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+function parseHeaders(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) throw bad('headers must be an object of texts');
+  const out: Record<string, string> = {};
+  for (const [name, text] of Object.entries(value)) {
+    if (!headerName.test(name)) throw bad(`headers: "${name}" is not a header name`);
+    if (typeof text !== 'string' || /[\r\n\0]/.test(text)) {
+      throw bad(`headers: the value of ${name} must be one line of text`);
+    }
+    out[name] = text;
+  }
+  return out;
+}
+
 export function parseFault(body: Record<string, unknown>): Fault {
   const { path, method, rawBody, drop } = body;
   if (typeof path !== 'string' || !path.startsWith('/'))
@@ -46,6 +62,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
     hasBody,
     body: hasBody ? body.body : undefined,
     rawBody: typeof rawBody === 'string' ? rawBody : null,
+    headers: parseHeaders(body.headers),
     delayMs: typeof delay === 'number' ? delay : 0,
     drop: drop === true,
     remaining: optionalInteger(body, 'times', 1, 1_000_000) ?? 1,

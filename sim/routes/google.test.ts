@@ -121,9 +121,34 @@ describe('chooser page', () => {
   it('keeps injected query values out of the markup', async () => {
     const evil = encodeURIComponent('</script><script>alert(1)</script>');
     const html = await (
-      await fetch(`${origin()}/__sim/google?client_id=${evil}&origin=${evil}`)
+      await fetch(
+        `${origin()}/__sim/google?client_id=${evil}&origin=${encodeURIComponent(origin())}`,
+      )
     ).text();
     expect(html).not.toContain('<script>alert(1)');
-    expect(html).toContain('"origin":"*"');
+    expect(html).toContain(`"origin":"${origin()}"`);
+  });
+
+  it.each<[string, boolean, (own: string) => string | null]>([
+    ['its own origin', true, (own) => own],
+    ['the Expo development server', true, () => 'http://localhost:8081'],
+    ['another site', false, () => 'https://evil.example.com'],
+    ['another port on this machine', false, (own) => own.replace(/:\d+$/, ':1')],
+    ['"*"', false, () => '*'],
+    ['a script address', false, () => 'javascript:alert(1)'],
+    ['no origin', false, () => null],
+  ])('hands its token to %s: %p', async (_case, isAnswered, originFor) => {
+    const target = originFor(origin());
+    const query = target === null ? '' : `&origin=${encodeURIComponent(target)}`;
+    const response = await fetch(`${origin()}/__sim/google?client_id=abc${query}`);
+    const html = await response.text();
+    expect(response.status).toBe(isAnswered ? 200 : 403);
+    expect(html.includes('postMessage')).toBe(isAnswered);
+    // Its own inline script and style run by hash; nothing else may.
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).toMatch(/frame-ancestors 'none'/);
+    expect(policy).not.toMatch(/unsafe-inline/);
+    if (isAnswered) expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'/);
   });
 });

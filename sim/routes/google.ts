@@ -1,22 +1,61 @@
 import { googleDemoAccounts } from '../googleIssuer';
-import { HttpError, json, requireJsonObject } from '../http';
+import { HttpError, json, ownOrigin, requireJsonObject } from '../http';
 import type { RouteContext, Router } from '../router';
+import { inlineHashes } from '../securityHeaders';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/** Only a real http(s) origin narrows postMessage; anything else falls back to "*". */
-function targetOrigin(origin: string | undefined): string {
-  if (!origin) return '*';
+/**
+ * The chooser hands its ID token to the page that opened it, so it answers only the app: the
+ * page this simulator serves itself, or an allowed origin. Anything else (another site, "*",
+ * no origin at all) gets a page that posts nothing.
+ */
+export function chooserTarget(
+  origin: string | undefined,
+  ownOrigin: string | null,
+  allowed: ReadonlySet<string>,
+): string | null {
+  if (!origin) return null;
+  let url: URL;
   try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin
-      ? origin
-      : '*';
+    url = new URL(origin);
   } catch {
-    return '*';
+    return null;
   }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) return null;
+  return origin === ownOrigin || allowed.has(origin) ? origin : null;
+}
+
+function refusedPage(): string {
+  return `<!doctype html>
+<html lang="th">
+<head><meta charset="utf-8"><title>เลือกบัญชี Google</title></head>
+<body>
+<main>
+  <h1>ไม่สามารถเลือกบัญชีได้</h1>
+  <p>หน้าที่เปิดหน้าต่างนี้ไม่ได้รับอนุญาตให้รับโทเค็นจากเครื่องจำลอง</p>
+</main>
+</body>
+</html>
+`;
+}
+
+/** Only this page's own script and style run; it may call nothing but this origin. */
+function chooserPolicy(html: string): string {
+  const scripts = inlineHashes(html, 'script');
+  const styles = inlineHashes(html, 'style');
+  return [
+    "default-src 'none'",
+    `script-src ${scripts.length > 0 ? scripts.join(' ') : "'none'"}`,
+    `style-src ${styles.length > 0 ? styles.join(' ') : "'none'"}`,
+    "connect-src 'self'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 export function chooserPage(clientId: string, origin: string): string {
@@ -109,12 +148,14 @@ export function chooserPage(clientId: string, origin: string): string {
 
 function showChooser(ctx: RouteContext) {
   const clientId = ctx.query.client_id || ctx.state.config.googleClientId;
+  const target = chooserTarget(ctx.query.origin, ownOrigin(ctx.req), ctx.allowedOrigins);
+  const page = target === null ? refusedPage() : chooserPage(clientId, target);
   return {
     kind: 'raw' as const,
-    status: 200,
+    status: target === null ? 403 : 200,
     contentType: 'text/html; charset=utf-8',
-    body: chooserPage(clientId, targetOrigin(ctx.query.origin)),
-    headers: { 'Cache-Control': 'no-store' },
+    body: page,
+    headers: { 'Cache-Control': 'no-store', 'Content-Security-Policy': chooserPolicy(page) },
   };
 }
 
@@ -138,6 +179,7 @@ function issueToken(ctx: RouteContext) {
     clientId: clientId ?? ctx.state.config.googleClientId,
     lifetimeS,
   });
+  ctx.state.rememberToken(idToken);
   return json(200, { id_token: idToken });
 }
 

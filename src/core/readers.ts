@@ -1,4 +1,11 @@
 import type { z } from 'zod';
+import { config } from 'zod';
+
+import { parseIntegerText } from './integerText';
+
+// zod probes for eval on its first object read; the web build's Content-Security-Policy
+// forbids eval, so the probe would only add a violation report. Without it zod reads the same.
+config({ jitless: true });
 
 /** Outcome of a strict reader: the value, or why the JSON did not fit. */
 export type ReadResult<T> =
@@ -10,20 +17,9 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
-const integerText = /^[+-]?\d+$/;
 const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/**
- * A decimal integer written as text (blanks around allowed), or null: the one reader of
- * integer texts, for JSON values and for stored ones alike. -0 reads as 0.
- */
-export function parseIntegerText(value: string | null | undefined): number | null {
-  if (value === null || value === undefined) return null;
-  const text = value.trim();
-  if (!integerText.test(text)) return null;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed + 0 : null;
-}
+export { parseIntegerText };
 
 /** Integers unchanged, reals truncated toward zero, integer texts parsed; anything else 0. */
 export function parseInt(value: unknown): number {

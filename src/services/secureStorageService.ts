@@ -1,5 +1,5 @@
 import { now } from '../core/clock';
-import { parseIntegerText } from '../core/readers';
+import { parseIntegerText } from '../core/integerText';
 import { secureStore } from '../platform/secureStore';
 
 const accessTokenKey = 'access_token';

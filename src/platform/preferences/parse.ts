@@ -1,4 +1,4 @@
-import { parseIntegerText } from '../../core/readers';
+import { parseIntegerText } from '../../core/integerText';
 
 /** Stored texts come from older builds and other writers too, so anything unreadable is null. */
 export function parseStoredInt(text: string | null): number | null {

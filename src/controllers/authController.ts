@@ -36,6 +36,23 @@ export class AuthController {
   static isLoggedIn = false;
   static currentUser: UserInfo | null = null;
   private static isGoogleInitialized = false;
+  private static signInListeners = new Set<() => void>();
+
+  /** Hears of every completed sign-in (push registration follows it); gives the unsubscribe. */
+  static onSignedIn(listener: () => void): () => void {
+    AuthController.signInListeners.add(listener);
+    return () => AuthController.signInListeners.delete(listener);
+  }
+
+  private static announceSignIn(): void {
+    for (const listener of [...AuthController.signInListeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's failure never undoes the sign-in.
+      }
+    }
+  }
 
   /** Tests only: back to the state of a fresh process. */
   static resetForTests(): void {
@@ -102,6 +119,7 @@ export class AuthController {
     await SecureStorageService.saveUserInfo(data.user.username, data.user.email);
     AuthController.isLoggedIn = true;
     AuthController.currentUser = { username: data.user.username, email: data.user.email };
+    AuthController.announceSignIn();
   }
 
   static async login(identifier: string, password: string): Promise<LoginResult> {

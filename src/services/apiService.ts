@@ -1,6 +1,7 @@
 import { ApiConfig } from '../config/apiConfig';
-import { describeFailure, REQUEST_TIMEOUT_MS, requestText } from '../core/http';
+import { describeFailure, REQUEST_TIMEOUT_MS, requestText, userFailureText } from '../core/http';
 import { decodeJson } from '../core/json';
+import { createLog } from '../core/log';
 import type { ReadResult } from '../core/readers';
 import { isPlainObject } from '../core/readers';
 import type { ApiResponse, JsonMap } from '../models/apiResponse';
@@ -29,6 +30,18 @@ interface Call<T> {
   readonly texts: Texts;
   readonly readPayload: (data: unknown) => ReadResult<T>;
   readonly timeoutScope?: 'answer' | 'start';
+  /**
+   * 'user': a local failure appends the Thai failure text to the prefix and leaves the
+   * technical description to the development log (for messages a screen shows as they are).
+   */
+  readonly failureText?: 'technical' | 'user';
+}
+
+/** Optional parts of a test push; absent ones are left out of the body. */
+export interface PushTestOptions {
+  readonly event?: string | null;
+  readonly criticals?: number | null;
+  readonly alarm?: boolean | null;
 }
 
 const texts = {
@@ -77,7 +90,22 @@ const texts = {
     failure: 'ไม่สามารถอัปโหลดรูปโปรไฟล์ได้',
     prefix: 'เกิดข้อผิดพลาดในการอัปโหลดรูปโปรไฟล์: ',
   },
+  registerPushToken: {
+    success: 'บันทึก Push Token สำเร็จ',
+    failure: 'ไม่สามารถบันทึก Push Token ได้',
+    prefix: 'เกิดข้อผิดพลาดในการบันทึก Push Token: ',
+  },
+  sendPushTest: {
+    success: 'ส่ง Push Test สำเร็จ',
+    failure: 'ไม่สามารถส่ง Push Test ได้',
+    prefix: 'เกิดข้อผิดพลาดในการส่ง Push Test: ',
+  },
 } as const satisfies Record<string, Texts>;
+
+const log = createLog('ApiService');
+
+/** The reader's or transport's description, or the user's Thai text for it. */
+class LocalFailure extends Error {}
 
 /** Payloads that are just "data" as a map; a missing one stands as an empty map. */
 function readJsonMap(data: unknown): ReadResult<JsonMap> {
@@ -86,8 +114,16 @@ function readJsonMap(data: unknown): ReadResult<JsonMap> {
   return { ok: false, description: 'data: expected an object' };
 }
 
-function localFailure<T>(call: { texts: Texts }, description: string): ApiResponse<T> {
-  return { success: false, message: call.texts.prefix + description, statusCode: 500 };
+function localFailure<T>(
+  call: { texts: Texts; failureText?: 'technical' | 'user' },
+  description: string,
+  error: unknown = new LocalFailure(description),
+): ApiResponse<T> {
+  if (call.failureText !== 'user') {
+    return { success: false, message: call.texts.prefix + description, statusCode: 500 };
+  }
+  log.debug(`${call.texts.prefix.trim()} ${description}`);
+  return { success: false, message: call.texts.prefix + userFailureText(error), statusCode: 500 };
 }
 
 /** Client of the account endpoints; every operation completes with an ApiResponse. */
@@ -239,6 +275,57 @@ export class ApiService {
     });
   }
 
+  /** One registration per device id at the backend; "enabled" travels as the number 1 or 0. */
+  static registerPushToken(
+    deviceUuid: string,
+    enabled: boolean,
+    fcmToken: string,
+    accessToken: string,
+  ): Promise<ApiResponse<JsonMap>> {
+    return ApiService.call({
+      method: 'POST',
+      path: '/api/application/push_token_register',
+      headers: ApiConfig.getAuthHeaders(accessToken),
+      body: JSON.stringify({
+        fcm_token: fcmToken,
+        device_uuid: deviceUuid,
+        platform: 'android',
+        enabled: enabled ? 1 : 0,
+      }),
+      successStatus: 200,
+      texts: texts.registerPushToken,
+      readPayload: readJsonMap,
+      failureText: 'user',
+    });
+  }
+
+  /** Asks the backend to push a test message to the caller's own enabled devices. */
+  static sendPushTest(
+    body: string,
+    title: string,
+    accessToken: string,
+    options: PushTestOptions = {},
+  ): Promise<ApiResponse<JsonMap>> {
+    const payload: Record<string, unknown> = { title, body, broadcast: 0 };
+    const event = options.event?.trim().toLowerCase();
+    if (event) payload.event = event;
+    if (options.criticals !== undefined && options.criticals !== null) {
+      payload.criticals = Math.trunc(options.criticals);
+    }
+    if (options.alarm !== undefined && options.alarm !== null)
+      payload.alarm = options.alarm ? 1 : 0;
+    return ApiService.call({
+      method: 'POST',
+      path: '/api/application/push_test_send',
+      headers: ApiConfig.getAuthHeaders(accessToken),
+      body: JSON.stringify(payload),
+      successStatus: 200,
+      texts: texts.sendPushTest,
+      readPayload: readJsonMap,
+      failureText: 'user',
+    });
+  }
+
   private static async call<T>(call: Call<T>): Promise<ApiResponse<T>> {
     try {
       const answer = await requestText({
@@ -279,7 +366,7 @@ export class ApiService {
       }
       return { success: false, message: message ?? call.texts.failure, statusCode: status };
     } catch (error) {
-      return localFailure(call, describeFailure(error));
+      return localFailure(call, describeFailure(error), error);
     }
   }
 }

@@ -39,6 +39,8 @@ export class PushHub {
   private topics = new Map<string, Set<string>>();
   private backlogs = new Map<string, BacklogEvent[]>();
   private streams = new Map<string, Set<ServerResponse>>();
+  /** Tokens whose topics outlived a reset only because a stream was open; they go with it. */
+  private carried = new Set<string>();
   private seq = 0;
   private messageCount = 0;
 
@@ -46,12 +48,15 @@ export class PushHub {
   reset(): void {
     this.registrations = new Map();
     this.backlogs = new Map();
+    this.carried = new Set();
     for (const token of [...this.topics.keys()]) {
-      if (!this.streams.has(token)) this.topics.delete(token);
+      if (this.streams.has(token)) this.carried.add(token);
+      else this.topics.delete(token);
     }
   }
 
   setTopic(token: string, topic: string, subscribe: boolean): string[] {
+    this.carried.delete(token);
     const set = this.topics.get(token) ?? new Set<string>();
     if (subscribe) set.add(topic);
     else set.delete(topic);
@@ -149,8 +154,23 @@ export class PushHub {
     res.on('close', () => {
       clearInterval(heartbeat);
       set.delete(res);
-      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+      if (set.size === 0 && this.streams.get(token) === set) {
+        this.streams.delete(token);
+        // A page from before the reset has gone: its subscriptions must not count any more.
+        if (this.carried.delete(token)) this.topics.delete(token);
+      }
     });
+  }
+
+  /** How many streams are open and how many tokens each topic has. */
+  status(): { streams: number; topics: Record<string, number> } {
+    const topics: Record<string, number> = {};
+    for (const set of this.topics.values()) {
+      for (const topic of set) topics[topic] = (topics[topic] ?? 0) + 1;
+    }
+    let streams = 0;
+    for (const set of this.streams.values()) streams += set.size;
+    return { streams, topics };
   }
 
   openStreamCount(token: string): number {

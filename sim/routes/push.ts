@@ -153,5 +153,6 @@ export function registerPushRoutes(router: Router): void {
     .add('POST', '/__sim/push', controlPush)
     .add('POST', '/__sim/push/topics', controlTopics)
     .add('GET', '/__sim/push/stream', controlStream)
-    .add('GET', '/__sim/push/registrations', controlRegistrations);
+    .add('GET', '/__sim/push/registrations', controlRegistrations)
+    .add('GET', '/__sim/push/status', (ctx) => json(200, ctx.state.push.status()));
 }

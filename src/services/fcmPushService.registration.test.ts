@@ -159,7 +159,9 @@ describe('push registration with the backend', () => {
     fakePushMessaging.refreshToken(fresh);
     await new Promise((resolve) => setTimeout(resolve, 300));
     const sent = await registrations();
-    expect((sent[sent.length - 1]?.body as { fcm_token: string }).fcm_token).toBe('refreshe...0000');
+    expect((sent[sent.length - 1]?.body as { fcm_token: string }).fcm_token).toBe(
+      'refreshe...0000',
+    );
     expect(await FcmPushService.getLastFcmToken()).toBe(fresh);
   });
 

@@ -116,7 +116,7 @@ function toNotification(notification: LocalNotification): Notification {
   };
 }
 
-export const localNotifications = {
+export const localNotifications: LocalNotifications = {
   async initialize(onTap) {
     tapHandler = onTap;
     if (!listening) {
@@ -150,4 +150,4 @@ export const localNotifications = {
   },
   // The system shows alarms full-screen through the full-screen intent.
   onInAppAlarm: () => () => {},
-} satisfies LocalNotifications;
+};

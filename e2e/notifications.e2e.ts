@@ -119,6 +119,7 @@ test.describe('push alerts in the browser', () => {
     const sheet = page.getByRole('dialog', { name: ordinary.notification.title });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText(ordinary.notification.body)).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('notification-sheet', testInfo.project.name) });
     await sheet.getByRole('button', { name: 'ปิด', exact: true }).click();
     await expect(sheet).toHaveCount(0);

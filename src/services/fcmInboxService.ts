@@ -110,9 +110,11 @@ export function createInboxStore(deps: InboxStoreDeps) {
   let draining = false;
 
   const emit = () => {
-    // Delivered after the operation's caller has its answer, never inside it.
+    // Delivered after the operation's caller has its answer, never inside it, and only to
+    // those listening when the change happened.
+    const targets = [...listeners];
     setTimeout(() => {
-      for (const listener of [...listeners]) {
+      for (const listener of targets) {
         try {
           listener();
         } catch {

@@ -162,7 +162,7 @@ export function NotificationScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
+        initialNumToRender={8}
         windowSize={7}
         testID="notification-list"
       />

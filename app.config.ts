@@ -34,7 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-font', 'expo-asset', 'expo-secure-store', './plugins/withNoCleartext'],
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    './plugins/withNoCleartext',
+    './plugins/withNotificationSupport',
+  ],
   extra: {
     backendOrigin: env.EXPO_PUBLIC_BACKEND_ORIGIN ?? '',
     googleServerClientId: env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',

@@ -1,7 +1,16 @@
 import { registerRootComponent } from 'expo';
 
+import { registerBackgroundMessageHandler } from './src/app/notificationStartup';
 import { startApp } from './src/app/startApp';
 
-// Firebase and the background push handler come first, before any screen; the root view is
-// registered at once (native AppRegistry needs it at load) and waits for the rest of start-up.
+// Android runs a background push message in a headless context that loads this file and
+// nothing after it, so the handler is registered first, before the root component.
+try {
+  registerBackgroundMessageHandler();
+} catch {
+  // Firebase is not set up in this build; start-up step 3 tries again and the app runs without push.
+}
+
+// The root view is registered at once (native AppRegistry needs it at load) and waits for the
+// rest of start-up, Firebase first.
 void startApp(registerRootComponent);

@@ -1,13 +1,55 @@
 // Android cannot be built here, so prebuild the native project in a throw-away copy
 // and check that the manifest asks for what the app needs and forbids cleartext.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'terrovan-prebuild-'));
 const skip = new Set(['node_modules', 'dist', 'android', 'ios', '.git', 'test-results', '.expo']);
+
+/** The push alert parts: small icon, messaging defaults, the alarm activity, the local module. */
+function notificationProblems(project: string, manifest: string): string[] {
+  const problems: string[] = [];
+  const icon = join(project, 'android/app/src/main/res/drawable/ic_notification.xml');
+  if (!existsSync(icon) || !readFileSync(icon, 'utf8').includes('<vector')) {
+    problems.push('notification small icon drawable missing');
+  }
+  const metaData: [string, RegExp][] = [
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      /android:resource="@drawable\/ic_notification"/,
+    ],
+    [
+      'com.google.firebase.messaging.default_notification_channel_id',
+      /android:value="terrovan_push"/,
+    ],
+  ];
+  for (const [name, value] of metaData) {
+    const entry = new RegExp(
+      `<meta-data[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*>`,
+    ).exec(manifest)?.[0];
+    if (!entry || !value.test(entry)) problems.push(`meta-data ${name} missing or wrong`);
+  }
+  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  for (const flag of ['android:showWhenLocked="true"', 'android:turnScreenOn="true"']) {
+    if (!activity.includes(flag)) problems.push(`MainActivity lacks ${flag}`);
+  }
+  // Autolinking decides at Gradle time what is linked; ask it the same question here.
+  const linked = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: project, encoding: 'utf8' },
+  );
+  const found =
+    linked.status === 0 &&
+    /"packageName"\s*:\s*"alarm-support"|expo\.modules\.alarmsupport\.AlarmSupportModule/.test(
+      linked.stdout,
+    );
+  if (!found) problems.push('local module alarm-support is not linked by autolinking');
+  return problems;
+}
 
 try {
   cpSync(root, work, {
@@ -34,11 +76,15 @@ try {
   if (/usesCleartextTraffic="true"/.test(manifest)) problems.push('cleartext traffic allowed');
   if (!/usesCleartextTraffic="false"/.test(manifest))
     problems.push('cleartext traffic not switched off');
+  problems.push(...notificationProblems(work, manifest));
   if (problems.length) {
-    console.error(`AndroidManifest.xml: ${problems.join('; ')}`);
+    console.error(`Android project: ${problems.join('; ')}`);
     process.exit(1);
   }
-  console.log('AndroidManifest.xml: permissions present, cleartext traffic off');
+  console.log(
+    'Android project: permissions present, cleartext traffic off, notification icon, ' +
+      'messaging defaults and lock-screen alarm activity in place, alarm module linked',
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

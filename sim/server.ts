@@ -9,6 +9,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerForgotRoutes } from './routes/forgot';
 import { registerGoogleRoutes } from './routes/google';
 import { registerProfileRoutes } from './routes/profile';
+import { registerPushRoutes } from './routes/push';
 import { SimState } from './state';
 
 export interface SimOptions {
@@ -55,6 +56,7 @@ export function createSimRouter(): Router {
   registerForgotRoutes(router);
   registerControlRoutes(router);
   registerGoogleRoutes(router);
+  registerPushRoutes(router);
   return router;
 }
 
@@ -101,6 +103,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<RunningSim>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        state.push.closeStreams();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { hashPasswordSync } from './passwords';
+import { PushHub } from './pushHub';
 
 export type AuthProvider = 'local' | 'google';
 
@@ -121,6 +122,8 @@ export class SimState {
   /** Times (ms) of accepted reset requests per lower-case address. */
   resetRequestTimes = new Map<string, number[]>();
   config: SimConfig;
+  /** Push registrations, topics and the app's event streams. */
+  readonly push = new PushHub();
   private sessionsByAccess = new Map<string, Session>();
   private sessionsByRefresh = new Map<string, Session>();
   private nextUserId = 1;
@@ -155,6 +158,7 @@ export class SimState {
     this.config = this.defaultConfig();
     this.sessionsByAccess = new Map();
     this.sessionsByRefresh = new Map();
+    this.push.reset();
   }
 
   findUserByLogin(identifier: string): UserRecord | undefined {

@@ -20,6 +20,8 @@ jest.mock('../src/platform/localNotifications', () =>
 jest.mock('../src/platform/permissions', () => require('../src/platform/permissions/fake'));
 jest.mock('../src/platform/location', () => require('../src/platform/location/fake'));
 jest.mock('../src/platform/imagePicker', () => require('../src/platform/imagePicker/fake'));
+jest.mock('../src/platform/random', () => require('../src/platform/random/fake'));
+jest.mock('../src/platform/sharedStore', () => require('../src/platform/sharedStore/fake'));
 jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
 jest.mock('../src/platform/sessionLock', () => require('../src/platform/sessionLock/fake'));
 

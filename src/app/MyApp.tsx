@@ -10,6 +10,7 @@ import { AppTheme } from '../theme/appTheme';
 import { useAppFonts } from '../theme/fonts';
 import { Palette } from '../theme/palette';
 import { AppThemeProvider } from '../theme/ThemeContext';
+import { AlarmOverlay } from '../widgets/alarmOverlay/AlarmOverlay';
 import { navigationThemeFor } from './navigationTheme';
 import { RootNavigator } from './routes';
 import { startupGate } from './startupGate';
@@ -77,6 +78,8 @@ export function MyApp() {
             <View style={styles.waiting} testID="startup-waiting" />
           )}
           <ThemeCrossFade background={theme.colors.background} />
+          {/* Above every screen: an alarm must be seen whatever the user was doing. */}
+          <AlarmOverlay />
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -70,6 +70,23 @@ export class AuthController {
   private static isGoogleInitialized = false;
   /** The renewal under way; every caller that arrives meanwhile shares it. */
   private static renewal: Promise<RenewalOutcome> | null = null;
+  private static signInListeners = new Set<() => void>();
+
+  /** Hears of every completed sign-in (push registration follows it); gives the unsubscribe. */
+  static onSignedIn(listener: () => void): () => void {
+    AuthController.signInListeners.add(listener);
+    return () => AuthController.signInListeners.delete(listener);
+  }
+
+  private static announceSignIn(): void {
+    for (const listener of [...AuthController.signInListeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's failure never undoes the sign-in.
+      }
+    }
+  }
 
   /** Tests only: back to the state of a fresh process. */
   static resetForTests(): void {
@@ -157,6 +174,7 @@ export class AuthController {
   private static async storeSignIn(data: LoginData, message: string): Promise<LoginResult> {
     try {
       await sessionLock.runExclusive(() => AuthController.saveLoginData(data));
+      AuthController.announceSignIn();
       return { success: true, message };
     } catch (error) {
       log.warn('the sign-in could not be stored; rolling back:', error);

@@ -52,7 +52,6 @@ describe('MainScreen', () => {
   it.each([
     [undefined, 0],
     [0, 0],
-    [3, 3],
     [4, 4],
     [7, 0],
     [5, 0],
@@ -63,6 +62,15 @@ describe('MainScreen', () => {
     expect(selectedTab()).toBe(titles[index]);
     expect(shownTitle()).toBe(titles[index]);
     expect(mockMounts).toEqual([titles[index]]);
+  });
+
+  it('initialIndex 3 opens the notifications tab, loaded on demand', async () => {
+    render(<MainScreen initialIndex={3} />);
+    expect(selectedTab()).toBe('แจ้งเตือน');
+    // The tab's chunk loads on demand; a busy machine may take a while to transform it.
+    expect(await screen.findByText('ยังไม่มีการแจ้งเตือน', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByText('TERROVAN VODIV')).toBeTruthy();
+    expect(mockMounts).toEqual([]);
   });
 
   it('builds the chosen tab afresh and keeps only the shown one', () => {

@@ -7,6 +7,7 @@ import { AppThemeMode } from '../theme/appTheme';
 import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { tabCount } from '../widgets/navItems';
 import { TabFrame } from '../widgets/TabFrame';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -63,10 +64,6 @@ function GalleryTab() {
   return <TabPlaceholder title="แกลเลอรี่" />;
 }
 
-function NotificationsTab() {
-  return <TabPlaceholder title="แจ้งเตือน" />;
-}
-
 function SettingsTab() {
   return (
     <TabPlaceholder title="ตั้งค่า">
@@ -83,7 +80,7 @@ export const tabScreens: readonly ComponentType[] = [
   HomeTab,
   MenuTab,
   GalleryTab,
-  NotificationsTab,
+  lazyScreen(() => import('./NotificationScreen').then((m) => m.NotificationScreen)),
   SettingsTab,
 ];
 

@@ -35,6 +35,13 @@ interface Call<T> {
   readonly timeoutScope?: 'answer' | 'start';
 }
 
+/** Optional parts of a test push; absent ones are left out of the body. */
+export interface PushTestOptions {
+  readonly event?: string | null;
+  readonly criticals?: number | null;
+  readonly alarm?: boolean | null;
+}
+
 const texts = {
   login: {
     success: 'เข้าสู่ระบบสำเร็จ',
@@ -80,6 +87,16 @@ const texts = {
     success: 'อัปโหลดรูปโปรไฟล์สำเร็จ',
     failure: 'ไม่สามารถอัปโหลดรูปโปรไฟล์ได้',
     prefix: 'เกิดข้อผิดพลาดในการอัปโหลดรูปโปรไฟล์: ',
+  },
+  registerPushToken: {
+    success: 'บันทึก Push Token สำเร็จ',
+    failure: 'ไม่สามารถบันทึก Push Token ได้',
+    prefix: 'เกิดข้อผิดพลาดในการบันทึก Push Token: ',
+  },
+  sendPushTest: {
+    success: 'ส่ง Push Test สำเร็จ',
+    failure: 'ไม่สามารถส่ง Push Test ได้',
+    prefix: 'เกิดข้อผิดพลาดในการส่ง Push Test: ',
   },
 } as const satisfies Record<string, Texts>;
 
@@ -262,6 +279,57 @@ export class ApiService {
       texts: texts.uploadProfileAvatar,
       readPayload: readJsonMap,
       timeoutScope: 'start',
+    });
+  }
+
+  /** One registration per device id at the backend; "enabled" travels as the number 1 or 0. */
+  static registerPushToken(
+    deviceUuid: string,
+    enabled: boolean,
+    fcmToken: string,
+    accessToken: string,
+  ): Promise<ApiResponse<JsonMap>> {
+    return ApiService.call({
+      name: 'registerPushToken',
+      method: 'POST',
+      path: '/api/application/push_token_register',
+      headers: ApiConfig.getAuthHeaders(accessToken),
+      body: JSON.stringify({
+        fcm_token: fcmToken,
+        device_uuid: deviceUuid,
+        platform: 'android',
+        enabled: enabled ? 1 : 0,
+      }),
+      successStatus: 200,
+      texts: texts.registerPushToken,
+      readPayload: readJsonMap,
+    });
+  }
+
+  /** Asks the backend to push a test message to the caller's own enabled devices. */
+  static sendPushTest(
+    body: string,
+    title: string,
+    accessToken: string,
+    options: PushTestOptions = {},
+  ): Promise<ApiResponse<JsonMap>> {
+    const payload: Record<string, unknown> = { title, body, broadcast: 0 };
+    const event = options.event?.trim().toLowerCase();
+    if (event) payload.event = event;
+    if (options.criticals !== undefined && options.criticals !== null) {
+      payload.criticals = Math.trunc(options.criticals);
+    }
+    if (options.alarm !== undefined && options.alarm !== null)
+      payload.alarm = options.alarm ? 1 : 0;
+    return ApiService.call({
+      name: 'sendPushTest',
+      method: 'POST',
+      path: '/api/application/push_test_send',
+      headers: ApiConfig.getAuthHeaders(accessToken),
+      body: JSON.stringify(payload),
+      successStatus: 200,
+      texts: texts.sendPushTest,
+      readPayload: readJsonMap,
     });
   }
 

@@ -1,11 +1,12 @@
 import type {
+  InAppAlarm,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
   NotificationTapHandler,
 } from './types';
 
-export type LocalNotificationsOperation = keyof LocalNotifications;
+export type LocalNotificationsOperation = Exclude<keyof LocalNotifications, 'onInAppAlarm'>;
 
 let tapHandler: NotificationTapHandler | null = null;
 let launchPayload: string | null = null;
@@ -14,6 +15,7 @@ const channels = new Map<string, NotificationChannel>();
 const shown: LocalNotification[] = [];
 const failures: LocalNotificationsOperation[] = [];
 const calls: LocalNotificationsOperation[] = [];
+const alarmListeners = new Set<(alarms: readonly InAppAlarm[]) => void>();
 
 function enter(op: LocalNotificationsOperation): void {
   calls.push(op);
@@ -44,6 +46,10 @@ export const localNotifications = {
     launchPayload = null;
     return payload;
   },
+  onInAppAlarm(listener) {
+    alarmListeners.add(listener);
+    return () => alarmListeners.delete(listener);
+  },
 } satisfies LocalNotifications;
 
 export const fakeLocalNotifications = {
@@ -60,6 +66,10 @@ export const fakeLocalNotifications = {
   /** Acts as the user tapping a notification with this payload. */
   tap(payload: string | null): void {
     tapHandler?.(payload);
+  },
+  /** Hands alarms to the in-app listeners, as the browser build does. */
+  presentAlarms(alarms: readonly InAppAlarm[]): void {
+    for (const listener of alarmListeners) listener(alarms);
   },
   setLaunchPayload(payload: string | null): void {
     launchPayload = payload;
@@ -78,5 +88,6 @@ export const fakeLocalNotifications = {
     shown.length = 0;
     failures.length = 0;
     calls.length = 0;
+    alarmListeners.clear();
   },
 };

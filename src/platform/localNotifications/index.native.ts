@@ -1,4 +1,4 @@
-import type { Event, Notification } from '@notifee/react-native';
+import type { AndroidChannel, Event, Notification } from '@notifee/react-native';
 import notifee, {
   AndroidCategory,
   AndroidImportance,
@@ -6,15 +6,18 @@ import notifee, {
   AndroidVisibility,
   EventType,
 } from '@notifee/react-native';
+import { File, Paths } from 'expo-file-system';
 
+import { AlarmSupport } from '../../../modules/alarm-support';
 import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  NotificationPicture,
   NotificationTapHandler,
 } from './types';
 
-// notifee cannot use the system ic_dialog_info, so the app ships its own drawable.
+// notifee cannot use the system ic_dialog_info, so the app ships its own monochrome drawable.
 const smallIcon = 'ic_notification';
 let tapHandler: NotificationTapHandler | null = null;
 let listening = false;
@@ -33,26 +36,56 @@ function vibrationPattern(pattern: readonly number[]): number[] {
   return pattern.map((ms) => Math.max(ms, 1));
 }
 
-function toChannel(channel: NotificationChannel) {
+function toNotifeeChannel(channel: NotificationChannel): AndroidChannel {
   return {
     id: channel.id,
     name: channel.name,
     description: channel.description,
-    // TODO(alarm-support): notifee has no max importance and no alarm audio usage; the local
-    // module creates the alarm channel with both.
     importance: AndroidImportance.HIGH,
-    sound: channel.sound,
+    sound: 'default',
     vibration: true,
     vibrationPattern: channel.vibrationPattern
       ? vibrationPattern(channel.vibrationPattern)
       : undefined,
     lights: false,
     badge: channel.showBadge,
+    visibility: channel.audioUsage === 'alarm' ? AndroidVisibility.PUBLIC : undefined,
   };
 }
 
+function extensionOf(contentType: string | null): string {
+  if (contentType?.includes('png')) return 'png';
+  if (contentType?.includes('webp')) return 'webp';
+  if (contentType?.includes('gif')) return 'gif';
+  return 'jpg';
+}
+
+// The web check of this file resolves expo-file-system to its browser build, whose File lacks
+// these members; this is the native File's shape.
+interface WritableFile {
+  create(options?: { overwrite?: boolean }): void;
+  write(content: Uint8Array): void;
+  readonly uri: string;
+}
+
+// notifee takes pictures by address only, so the downloaded bytes go to a cache file first.
+function pictureFile(id: string, picture: NotificationPicture): string | undefined {
+  try {
+    const name = `notification-${id}.${extensionOf(picture.contentType)}`;
+    const file = new File(Paths.cache, name) as unknown as WritableFile;
+    file.create({ overwrite: true });
+    file.write(picture.bytes);
+    return file.uri;
+  } catch {
+    return undefined;
+  }
+}
+
 function toNotification(notification: LocalNotification): Notification {
-  const { picture, alarm } = notification;
+  const { alarm } = notification;
+  const picture = notification.picture
+    ? pictureFile(notification.id, notification.picture)
+    : undefined;
   return {
     id: notification.id,
     title: notification.title,
@@ -64,7 +97,9 @@ function toNotification(notification: LocalNotification): Notification {
       importance: AndroidImportance.HIGH,
       pressAction: { id: 'default' },
       autoCancel: true,
+      ongoing: false,
       showTimestamp: true,
+      lights: undefined,
       largeIcon: picture,
       style: picture ? { type: AndroidStyle.BIGPICTURE, picture, largeIcon: null } : undefined,
       ...(alarm
@@ -72,6 +107,7 @@ function toNotification(notification: LocalNotification): Notification {
             category: AndroidCategory.ALARM,
             visibility: AndroidVisibility.PUBLIC,
             fullScreenAction: { id: 'default' },
+            vibrationPattern: vibrationPattern([0, 900, 350, 900, 350, 900]),
             // The insistent flag: the sound repeats until the user answers.
             loopSound: true,
           }
@@ -80,7 +116,7 @@ function toNotification(notification: LocalNotification): Notification {
   };
 }
 
-export const localNotifications = {
+export const localNotifications: LocalNotifications = {
   async initialize(onTap) {
     tapHandler = onTap;
     if (!listening) {
@@ -91,7 +127,19 @@ export const localNotifications = {
     return true;
   },
   async createChannel(channel) {
-    await notifee.createChannel(toChannel(channel));
+    // Only the local module can give a channel the alarm usage and "max" importance.
+    if (channel.audioUsage === 'alarm' && AlarmSupport) {
+      await AlarmSupport.createAlarmChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        soundUri: channel.sound,
+        vibrationPattern: vibrationPattern(channel.vibrationPattern ?? []),
+        showBadge: channel.showBadge,
+      });
+      return;
+    }
+    await notifee.createChannel(toNotifeeChannel(channel));
   },
   async show(notification) {
     await notifee.displayNotification(toNotification(notification));
@@ -100,4 +148,6 @@ export const localNotifications = {
     const initial = await notifee.getInitialNotification();
     return initial ? payloadOf(initial.notification) : null;
   },
-} satisfies LocalNotifications;
+  // The system shows alarms full-screen through the full-screen intent.
+  onInAppAlarm: () => () => {},
+};

@@ -11,6 +11,13 @@ export interface NotificationChannel {
   audioUsage: 'notification' | 'alarm';
 }
 
+/** Downloaded picture bytes, shown as the big picture and the large icon. */
+export interface NotificationPicture {
+  bytes: Uint8Array;
+  /** The answer's content type, when it gave one. */
+  contentType: string | null;
+}
+
 export interface LocalNotification {
   /** A notification posted with the id of a shown one replaces it. */
   id: string;
@@ -19,13 +26,27 @@ export interface LocalNotification {
   body: string;
   /** Handed back to the tap callback. */
   payload: string;
-  /** An image address (http(s), file or data URI) shown as the big picture and the large icon. */
-  picture?: string;
+  picture?: NotificationPicture;
   /** The emergency presentation: full-screen, alarm sound until answered, public on the lock screen. */
   alarm?: boolean;
 }
 
 export type NotificationTapHandler = (payload: string | null) => void;
+
+/** An alarm shown inside the running app (the browser has no full-screen intent). */
+export interface InAppAlarm {
+  id: string;
+  title: string;
+  body: string;
+  /** An address the app can show the picture from, when there is one. */
+  pictureUrl: string | null;
+  /** Silences the sound and vibration and closes the alarm. */
+  dismiss(): void;
+  /** As a tap on the notification: dismisses and hands "push_alarm" to the tap handler. */
+  open(): void;
+}
+
+export type Unsubscribe = () => void;
 
 export interface LocalNotifications {
   /** Prepares the facility and sends later taps to onTap (replacing an earlier handler). */
@@ -35,4 +56,9 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
   /** The payload of the notification whose tap started the app, or null. */
   getLaunchPayload(): Promise<string | null>;
+  /**
+   * Alarms that the app itself must present while it runs; platforms whose system shows
+   * alarms full-screen never call the listener.
+   */
+  onInAppAlarm(listener: (alarms: readonly InAppAlarm[]) => void): Unsubscribe;
 }

@@ -62,6 +62,10 @@ export const permissions = {
   async openFullScreenIntentSettings() {
     enter('openFullScreenIntentSettings');
   },
+  async requestFullScreenIntent() {
+    enter('requestFullScreenIntent');
+    return state.canUseFullScreenIntent;
+  },
 } satisfies Permissions;
 
 export const fakePermissions = {

@@ -24,4 +24,7 @@ export const permissions = {
     return false;
   },
   async openFullScreenIntentSettings() {},
+  async requestFullScreenIntent() {
+    return false;
+  },
 } satisfies Permissions;

@@ -17,4 +17,10 @@ export interface Permissions {
   canUseFullScreenIntent(): Promise<boolean>;
   /** The system page where the user grants full-screen alarms to this app. */
   openFullScreenIntentSettings(): Promise<void>;
+  /**
+   * Asks for full-screen alarms: true when already allowed; otherwise opens the system page and,
+   * once the user is back in the app, answers whether it is allowed now. False where the
+   * platform has no such access.
+   */
+  requestFullScreenIntent(): Promise<boolean>;
 }

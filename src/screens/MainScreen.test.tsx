@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type React from 'react';
 import { StyleSheet } from 'react-native';
@@ -38,6 +39,15 @@ beforeEach(() => {
   fakePreferences.reset();
 });
 
+// The tabs are a navigator of their own, which needs the app's container around it.
+function renderMain(initialIndex?: number) {
+  return render(
+    <NavigationContainer>
+      <MainScreen initialIndex={initialIndex} />
+    </NavigationContainer>,
+  );
+}
+
 function selectedTab(): string | undefined {
   return titles.find(
     (title) => screen.getByRole('tab', { name: title }).props.accessibilityState?.selected,
@@ -59,14 +69,14 @@ describe('MainScreen', () => {
     [-1, 0],
     [2.5, 0],
   ])('initialIndex %p shows tab %i', (initialIndex, index) => {
-    render(<MainScreen initialIndex={initialIndex} />);
+    renderMain(initialIndex);
     expect(selectedTab()).toBe(titles[index]);
     expect(shownTitle()).toBe(titles[index]);
     expect(mockMounts).toEqual([titles[index]]);
   });
 
   it('builds the chosen tab afresh and keeps only the shown one', () => {
-    render(<MainScreen />);
+    renderMain();
     fireEvent.press(screen.getByRole('tab', { name: 'แกลเลอรี่' }));
     expect(shownTitle()).toBe('แกลเลอรี่');
     expect(screen.getAllByRole('header')).toHaveLength(1);
@@ -82,7 +92,9 @@ describe('MainScreen', () => {
       const mode = useThemeMode();
       return (
         <AppThemeProvider theme={AppTheme.themeFor(mode, 'light')}>
-          <MainScreen initialIndex={4} />
+          <NavigationContainer>
+            <MainScreen initialIndex={4} />
+          </NavigationContainer>
         </AppThemeProvider>
       );
     }

@@ -35,16 +35,12 @@ function isRouteName(path: string): path is RouteName {
 
 /** The screen an address names, or null when it names none (the start address, an unknown path). */
 export function routeOfAddress(address: string): RouteTarget | null {
-  let url: URL;
-  try {
-    url = new URL(address, 'http://app.invalid');
-  } catch {
-    return null;
-  }
-  const path = url.pathname.replace(/\/+$/, '') || '/';
+  // Taken apart by hand: a URL parser would read "//host/main" as another site's "/main".
+  const [rawPath = '', query = ''] = address.split('#')[0].split('?', 2);
+  const path = rawPath.replace(/\/+$/, '') || '/';
   if (!isRouteName(path) || path === '/') return null;
   if (path !== '/main') return { name: path };
-  const tab = url.searchParams.get('tab');
+  const tab = new URLSearchParams(query).get('tab');
   return { name: '/main', args: tab !== null && tabQuery.test(tab) ? Number(tab) : undefined };
 }
 

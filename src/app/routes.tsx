@@ -85,10 +85,11 @@ export function redirectFor(
   // The browser's Back and Forward restore earlier screens as they were; after a sign-out, those
   // of the signed-in user must not come back (a shared computer shows the next person nothing).
   if (checksSignIn && !isSignedIn && name !== '/' && !signedOutRoutes.includes(name)) {
-    return { name: '/login' as const, args: undefined };
+    return { name: '/login' as const, args: undefined, clearsHistory: true };
   }
   if (recordRoutes.includes(name) && !hasRecordArgument(args)) {
-    return parentRoute(name, isSignedIn);
+    const parent = parentRoute(name, isSignedIn);
+    return parent && { ...parent, clearsHistory: false };
   }
   return null;
 }
@@ -107,7 +108,14 @@ function guarded<K extends RouteName>(name: K, Screen: ComponentType<AnyRoutePro
     );
     useLayoutEffect(() => {
       if (!redirect) return;
-      navigation.dispatch(StackActions.replace(redirect.name, redirect.args as object | undefined));
+      if (redirect.clearsHistory) {
+        // Nothing of the signed-in user's stays below the login screen either.
+        navigation.reset({ index: 0, routes: [{ name: redirect.name }] });
+      } else {
+        navigation.dispatch(
+          StackActions.replace(redirect.name, redirect.args as object | undefined),
+        );
+      }
     }, [navigation, redirect]);
     return redirect ? null : <Screen {...props} />;
   }
@@ -127,7 +135,7 @@ type StackRouter<Action extends NavigationAction> = Router<
 /**
  * Back on a page with nothing below it (opened from an address or a reload) leads to its parent
  * screen instead of nowhere: the register page's back arrow to the login screen, a station's
- * detail to the map. On Android such a page never stands alone, so its back button is unchanged.
+ * detail to the map. Only in the browser: on Android no page stands alone, and back stays as it is.
  */
 export function withParentFallback<Action extends NavigationAction>(
   original: StackRouter<Action>,
@@ -154,7 +162,7 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
-      UNSTABLE_router={withParentFallback}
+      UNSTABLE_router={page.hasAddressBar ? withParentFallback : undefined}
     >
       {routeNames.map((name) => (
         <Stack.Screen key={name} name={name} component={guardedTable[name]} />

@@ -97,8 +97,14 @@ const styles = StyleSheet.create({
   },
   // The row is symmetric, so the gap's middle is the bar's; above the items beside it.
   centreGap: { width: centreGapWidth, alignSelf: 'stretch', zIndex: 1 },
-  // As wide as an item, with an item's margins: five equal slots.
-  centreGapSpread: { width: undefined, flex: 1, minWidth: centreGapWidth, marginHorizontal: 2 },
+  // As wide as an item, with an item's margins and padding: five equal slots.
+  centreGapSpread: {
+    width: undefined,
+    flex: 1,
+    minWidth: centreGapWidth,
+    marginHorizontal: 2,
+    paddingHorizontal: 4,
+  },
   // Rises 8 over the bar's top edge; nothing clips it.
   centre: {
     position: 'absolute',

@@ -166,5 +166,21 @@ describe('route table', () => {
         view.unmount();
       },
     );
+    it.each([
+      ['on Android, back leaves the main screen whatever the tab', false, ['/login'], null],
+      ['in a browser, back returns to the tab before', true, ['/login', '/main'], 'หน้าแรก'],
+    ])('%s', async (_case, inBrowser, expected, tab) => {
+      fakePage.setHasAddressBar(inBrowser);
+      const view = await renderApp();
+      AuthController.isLoggedIn = true;
+      act(() => {
+        GlobalNotificationService.pushRoute('/main');
+      });
+      fireEvent.press(screen.getByRole('tab', { name: 'แจ้งเตือน' }));
+      act(() => navigatorKey.goBack());
+      expect(history()).toEqual(expected);
+      if (tab) expect(selectedTab()).toBe(tab);
+      view.unmount();
+    });
   });
 });

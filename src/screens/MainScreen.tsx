@@ -166,15 +166,13 @@ const Tabs = createNavigatorFactory(MainTabs)() as {
   Screen: ComponentType<{ name: MainTabRouteName; component: ComponentType }>;
 };
 
-// In the browser a tab switch adds a history step (Back returns to the tab before, as on a web
-// page); on Android the system back leaves the main screen as before, whatever the tab.
-const tabBackBehavior = page.hasAddressBar ? 'fullHistory' : 'none';
-
 export function MainScreen({ initialIndex = 0 }: { initialIndex?: number }) {
   return (
     <Tabs.Navigator
       initialRouteName={mainTabRouteNames[boundTabIndex(initialIndex)]}
-      backBehavior={tabBackBehavior}
+      // In the browser a tab switch is a history step (Back returns to the tab before, as on a
+      // web page); on Android the system back leaves the main screen as before, whatever the tab.
+      backBehavior={page.hasAddressBar ? 'fullHistory' : 'none'}
     >
       {mainTabRouteNames.map((name, index) => (
         <Tabs.Screen key={name} name={name} component={tabScreens[index]} />

@@ -44,5 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     backendOrigin: env.EXPO_PUBLIC_BACKEND_ORIGIN ?? '',
     googleServerClientId: env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID ?? '',
+    // The app does not use Expo Router. Without a stated root the CLI guesses one from the
+    // src/app folder (our start-up code) and announces "Using src/app as the root directory
+    // for Expo Router" on every build; naming the folder it would pick anyway silences that.
+    router: { root: 'src/app' },
   },
 });

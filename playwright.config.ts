@@ -36,7 +36,12 @@ export default defineConfig({
       name: 'phone',
       use: { viewport: { width: 412, height: 915 }, isMobile: false, hasTouch: true },
     },
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'wide',
+      use: { viewport: { width: 1280, height: 800 } },
+      // Its tests set their own window sizes (412, 800, 1440 wide): one run is enough.
+      testIgnore: '**/browser.e2e.ts',
+    },
   ],
   webServer: {
     command: 'npx tsx scripts/demo.ts',

@@ -70,7 +70,8 @@ test('switching tabs highlights the chosen item only', async ({ page }) => {
   }
 });
 
-test('the gallery button answers inside its circle only', async ({ page }) => {
+test('the gallery button answers inside its circle only', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name === 'wide', 'from 1024 px the gallery is a rail entry');
   await signIn(page);
   const gallery = page.getByRole('tab', { name: 'แกลเลอรี่' });
   // A corner of the 86 square lies outside the circle.

@@ -1,13 +1,22 @@
-import { exitOnFailure, serveUntilStopped } from '../sim/serve';
+import type { TerminalCommand } from '../sim/serve';
+import { checkPortFree, exitOnFailure, isVerbose, readPort, serveUntilStopped } from '../sim/serve';
 import { distDir, ensureWebBuild } from './webBuild';
 
+const demo: TerminalCommand = {
+  title: 'Terrovan demo',
+  command: 'npm run demo',
+  portVariable: 'DEMO_PORT',
+  defaultPort: 8080,
+  verboseVariable: 'DEMO_VERBOSE',
+  staticDir: distDir,
+};
+
 // The web build and the simulator on one origin, so the app needs no CORS and no settings.
-try {
-  ensureWebBuild();
-  serveUntilStopped(
-    { port: Number(process.env.DEMO_PORT ?? 8080), host: '127.0.0.1', staticDir: distDir },
-    'Terrovan demo',
-  ).catch(exitOnFailure);
-} catch (error) {
-  exitOnFailure(error);
+async function main(): Promise<void> {
+  // A wrong or taken port is told before a build of half a minute, not after it.
+  await checkPortFree(readPort(process.env[demo.portVariable], demo), demo);
+  ensureWebBuild({ showOutput: isVerbose(process.env[demo.verboseVariable], process.argv) });
+  await serveUntilStopped(demo);
 }
+
+main().catch(exitOnFailure);

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { TerminalError } from '../sim/serve';
+
 const root = join(__dirname, '..');
 // DIST_DIR lets two builds (say, two people testing at once) stay apart.
 export const distDir = process.env.DIST_DIR ?? join(root, 'dist');
@@ -34,22 +36,33 @@ export function isWebBuildStale(): boolean {
   return inputs.some((p) => newestMtime(join(root, p)) > built);
 }
 
+export interface BuildOptions {
+  /** The bundler's own lines (assets, bundle sizes); without them only a failure shows them. */
+  showOutput?: boolean;
+}
+
 /** Builds the web app into dist/ (the demo reads its backend origin from the page). */
-export function buildWeb(): void {
+export function buildWeb({ showOutput = true }: BuildOptions = {}): void {
   const started = Date.now();
+  if (!showOutput)
+    console.log('Building the web app (the first time takes about half a minute)...');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
     {
       cwd: root,
-      stdio: 'inherit',
+      stdio: showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
     },
   );
-  if (result.status !== 0) throw new Error('web build failed');
+  if (result.status !== 0) {
+    if (!showOutput) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new TerminalError('The web build failed; its output is above.');
+  }
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-export function ensureWebBuild(): void {
-  if (isWebBuildStale()) buildWeb();
+export function ensureWebBuild(options: BuildOptions = {}): void {
+  if (isWebBuildStale()) buildWeb(options);
 }

@@ -37,6 +37,8 @@ export interface AppDeps {
   issuer: GoogleIssuer;
   staticDir?: string;
   log: (line: string) => void;
+  /** The line of each answered request; may print nothing. */
+  logRequest?: (line: string) => void;
   /** Pending fault delays, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
   /**
@@ -179,6 +181,7 @@ function faultReply(fault: Fault): Reply | null {
 export function createRequestListener(deps: AppDeps): RequestListener {
   const { router, state, issuer, staticDir, log, timers } = deps;
   const allowedOrigins = deps.allowedOrigins ?? defaultAllowedOrigins;
+  const logRequest = deps.logRequest ?? log;
 
   const wait = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -319,7 +322,7 @@ export function createRequestListener(deps: AppDeps): RequestListener {
     const started = Date.now();
     res.on('finish', () => {
       // The path only: queries may carry tokens (the push stream does).
-      log(
+      logRequest(
         `${req.method ?? '?'} ${(req.url ?? '').split('?')[0]} ${res.statusCode} ${Date.now() - started}ms`,
       );
     });

@@ -1,6 +1,9 @@
 import { exitOnFailure, serveUntilStopped } from './serve';
 
-serveUntilStopped(
-  { port: Number(process.env.SIM_PORT ?? 4010), host: '127.0.0.1' },
-  'Terrovan backend simulator',
-).catch(exitOnFailure);
+serveUntilStopped({
+  title: 'Terrovan backend simulator',
+  command: 'npm run sim',
+  portVariable: 'SIM_PORT',
+  defaultPort: 4010,
+  verboseVariable: 'SIM_VERBOSE',
+}).catch(exitOnFailure);

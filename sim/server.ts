@@ -16,7 +16,10 @@ export interface SimOptions {
   port?: number;
   host?: string;
   staticDir?: string;
+  /** Nothing is printed at all (tests). */
   quiet?: boolean;
+  /** One line per request (default); failures of a handler are printed either way. */
+  logRequests?: boolean;
   googleClientId?: string;
   /** Origins of pages elsewhere that may use the simulator; SIM_ALLOWED_ORIGINS, comma-separated. */
   allowedOrigins?: readonly string[];
@@ -66,7 +69,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<RunningSim>
     opts.googleClientId ?? process.env.SIM_GOOGLE_CLIENT_ID ?? defaultGoogleClientId;
   const state = new SimState({ googleClientId });
   const timers = new Set<NodeJS.Timeout>();
-  const log = opts.quiet ? () => undefined : (line: string) => console.log(`[sim] ${line}`);
+  const print = (line: string) => console.log(`[sim] ${line}`);
+  const log = opts.quiet ? () => undefined : print;
+  const logRequest = opts.quiet || opts.logRequests === false ? () => undefined : print;
   const requestTimeout = opts.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const server = createServer(
     {
@@ -81,6 +86,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<RunningSim>
       issuer: new GoogleIssuer(),
       staticDir: opts.staticDir,
       log,
+      logRequest,
       timers,
       allowedOrigins: allowedOriginsFrom(opts),
     }),

@@ -5,14 +5,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useThemeMode } from '../controllers/themeController';
+import { focusReturn } from '../platform/focusReturn';
+import { page } from '../platform/page';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { AppTheme } from '../theme/appTheme';
 import { useAppFonts } from '../theme/fonts';
 import { Palette } from '../theme/palette';
 import { AppThemeProvider } from '../theme/ThemeContext';
 import { AlarmOverlay } from '../widgets/alarmOverlay/AlarmOverlay';
+import { documentTitle, linking } from './linking';
 import { navigationThemeFor } from './navigationTheme';
-import { RootNavigator } from './routes';
+import { initialRouteName, RootNavigator } from './routes';
 import { startupGate } from './startupGate';
 import { ThemeCrossFade } from './ThemeCrossFade';
 
@@ -22,7 +25,9 @@ export const fontWaitLimitMs = 4000;
 // Read once here: the root view only hands the handle to the navigator.
 const navigatorKey = GlobalNotificationService.navigatorKey;
 
-const documentTitle = { formatter: () => 'Terrovan App' };
+// Every start, a reload or a pasted address included, runs the splash first; the splash then
+// opens the address (linking.ts), so the address never skips the start-up sequence.
+const startAtSplash = { routes: [{ name: initialRouteName }] };
 
 function useStartupDone(): boolean {
   const [done, setDone] = useState(false);
@@ -62,6 +67,12 @@ export function MyApp() {
   const fontsSettled = useFontsSettled();
   const startupDone = useStartupDone();
 
+  useEffect(() => {
+    // The texts are Thai: screen readers pick their voice and browsers their line breaking by it.
+    page.declareLanguage('th');
+    focusReturn.install();
+  }, []);
+
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -70,6 +81,8 @@ export function MyApp() {
             <NavigationContainer
               ref={navigatorKey}
               theme={navigationTheme}
+              initialState={startAtSplash}
+              linking={linking}
               documentTitle={documentTitle}
             >
               <RootNavigator />

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthController } from '../controllers/authController';
 import type { RawRouteArgs, RouteName } from '../core/routeNames';
 import { routeNames } from '../core/routeNames';
+import { fakePage } from '../platform/page/fake';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { initialRouteName, RootNavigator, routeTable } from './routes';
 
@@ -48,6 +49,7 @@ describe('route table', () => {
     afterEach(() => {
       jest.useRealTimers();
       jest.restoreAllMocks();
+      fakePage.reset();
     });
 
     async function renderApp() {
@@ -115,6 +117,69 @@ describe('route table', () => {
 
       fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
       expect(history()).toEqual(['/login']);
+      view.unmount();
+    });
+    it.each<[RouteName, unknown, string[], string]>([
+      ['/device-detail', undefined, ['/login', '/map'], 'แผนที่'],
+      ['/device-detail', 'D-01', ['/login', '/map'], 'แผนที่'],
+      ['/gallery-detail', [], ['/login', '/main'], 'แกลเลอรี่'],
+      ['/gallery-detail', { id: 4 }, ['/login', '/gallery-detail'], 'รายละเอียดรูปภาพ'],
+    ])(
+      '%s opened with %p stands aside for its parent unless it has a record',
+      async (route, args, expected, shown) => {
+        const view = await renderApp();
+        act(() => {
+          GlobalNotificationService.pushRoute(route, args as RawRouteArgs);
+        });
+        expect(history()).toEqual(expected);
+        expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+        view.unmount();
+      },
+    );
+
+    it('in a browser, a page with nothing below it goes back to its parent, not nowhere', async () => {
+      fakePage.setHasAddressBar(true);
+      const view = await renderApp();
+      act(() => {
+        GlobalNotificationService.replaceRoute('/register');
+      });
+      expect(history()).toEqual(['/register']);
+      fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
+      expect(history()).toEqual(['/login']);
+      // The login screen itself has no parent: back is left to the system (Android leaves the app).
+      expect(navigatorKey.canGoBack()).toBe(false);
+      view.unmount();
+    });
+
+    it.each([
+      [true, ['/login']],
+      [false, ['/login', '/main']],
+    ])(
+      'in a browser (%p), a signed-in screen restored after a sign-out leads to login',
+      async (inBrowser, expected) => {
+        fakePage.setHasAddressBar(inBrowser);
+        const view = await renderApp();
+        act(() => {
+          GlobalNotificationService.pushRoute('/main', 3);
+        });
+        expect(history()).toEqual(expected);
+        view.unmount();
+      },
+    );
+    it.each([
+      ['on Android, back leaves the main screen whatever the tab', false, ['/login'], null],
+      ['in a browser, back returns to the tab before', true, ['/login', '/main'], 'หน้าแรก'],
+    ])('%s', async (_case, inBrowser, expected, tab) => {
+      fakePage.setHasAddressBar(inBrowser);
+      const view = await renderApp();
+      AuthController.isLoggedIn = true;
+      act(() => {
+        GlobalNotificationService.pushRoute('/main');
+      });
+      fireEvent.press(screen.getByRole('tab', { name: 'แจ้งเตือน' }));
+      act(() => navigatorKey.goBack());
+      expect(history()).toEqual(expected);
+      if (tab) expect(selectedTab()).toBe(tab);
       view.unmount();
     });
   });

@@ -1,14 +1,29 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
+import { AuthController } from '../controllers/authController';
+import {
+  hasRecordArgument,
+  parentRoute,
+  recordRoutes,
+  signedOutRoutes,
+} from '../core/routeFallbacks';
 import type { RootParamList, RouteName } from '../core/routeNames';
 import { routeNames } from '../core/routeNames';
+import { page } from '../platform/page';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { mainInitialIndex, permissionAutoRequest } from './routeArgs';
+import { pageTitles } from './screenTitles';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -28,7 +43,7 @@ function PermissionRoute({ route }: NativeStackScreenProps<RootParamList, '/perm
   const autoRequest = permissionAutoRequest(route.params);
   // When the permission screen lands: return <PermissionScreen autoRequest={autoRequest} />;
   void autoRequest;
-  return <PlaceholderScreen title="การอนุญาต" />;
+  return <PlaceholderScreen title={pageTitles['/permission']} />;
 }
 
 type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<RootParamList, K>>;
@@ -41,29 +56,116 @@ type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<Roo
 export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | ComponentType } = {
   '/': SplashScreen,
   '/login': LoginScreen,
-  '/register': placeholder('สมัครสมาชิก'),
-  '/forgot-password': placeholder('ลืมรหัสผ่าน'),
+  '/register': placeholder(pageTitles['/register']),
+  '/forgot-password': placeholder(pageTitles['/forgot-password']),
   '/permission': PermissionRoute,
-  '/map': placeholder('แผนที่'),
-  '/device-environment': placeholder('ข้อมูลสภาพแวดล้อม'),
+  '/map': placeholder(pageTitles['/map']),
+  '/device-environment': placeholder(pageTitles['/device-environment']),
   '/main': MainRoute,
-  '/about': placeholder('เกี่ยวกับ'),
-  '/terms': placeholder('เงื่อนไขและข้อตกลง'),
-  '/device-detail': placeholder('รายละเอียดอุปกรณ์'),
-  '/gallery-detail': placeholder('รายละเอียดรูปภาพ'),
-  '/weather': placeholder('พยากรณ์อากาศ'),
-  '/hourly-weather': placeholder('พยากรณ์รายชั่วโมง'),
-  '/radar': placeholder('เรดาร์น้ำฝน'),
+  '/about': placeholder(pageTitles['/about']),
+  '/terms': placeholder(pageTitles['/terms']),
+  '/device-detail': placeholder(pageTitles['/device-detail']),
+  '/gallery-detail': placeholder(pageTitles['/gallery-detail']),
+  '/weather': placeholder(pageTitles['/weather']),
+  '/hourly-weather': placeholder(pageTitles['/hourly-weather']),
+  '/radar': placeholder(pageTitles['/radar']),
 };
 
 export const initialRouteName: RouteName = '/';
 
-/** The app's one navigator; no linking, so every start (and web reload) begins at the splash. */
+type AnyRouteProps = NativeStackScreenProps<RootParamList, RouteName>;
+
+/** Where a route that cannot be shown as it stands goes instead, or null when it can be shown. */
+export function redirectFor(
+  name: RouteName,
+  args: unknown,
+  isSignedIn: boolean,
+  checksSignIn: boolean,
+) {
+  // The browser's Back and Forward restore earlier screens as they were; after a sign-out, those
+  // of the signed-in user must not come back (a shared computer shows the next person nothing).
+  if (checksSignIn && !isSignedIn && name !== '/' && !signedOutRoutes.includes(name)) {
+    return { name: '/login' as const, args: undefined, clearsHistory: true };
+  }
+  if (recordRoutes.includes(name) && !hasRecordArgument(args)) {
+    const parent = parentRoute(name, isSignedIn);
+    return parent && { ...parent, clearsHistory: false };
+  }
+  return null;
+}
+
+/**
+ * Wraps every screen of the table. A page that needs a record and was opened without one (a
+ * reload of its address, a caller's slip) is replaced by its parent here, once for all pages,
+ * so no feature screen has to test for a missing argument itself; it still reads the record.
+ */
+function guarded<K extends RouteName>(name: K, Screen: ComponentType<AnyRouteProps>) {
+  function Guarded(props: AnyRouteProps) {
+    const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+    // Decided once, when the screen is created.
+    const [redirect] = useState(() =>
+      redirectFor(name, props.route.params, AuthController.isLoggedIn, page.hasAddressBar),
+    );
+    useLayoutEffect(() => {
+      if (!redirect) return;
+      if (redirect.clearsHistory) {
+        // Nothing of the signed-in user's stays below the login screen either.
+        navigation.reset({ index: 0, routes: [{ name: redirect.name }] });
+      } else {
+        navigation.dispatch(
+          StackActions.replace(redirect.name, redirect.args as object | undefined),
+        );
+      }
+    }, [navigation, redirect]);
+    return redirect ? null : <Screen {...props} />;
+  }
+  Guarded.displayName = `Guarded(${name})`;
+  return Guarded;
+}
+
+const guardedTable = Object.fromEntries(
+  routeNames.map((name) => [name, guarded(name, routeTable[name] as ComponentType<AnyRouteProps>)]),
+) as Record<RouteName, ComponentType>;
+
+type StackRouter<Action extends NavigationAction> = Router<
+  StackNavigationState<RootParamList>,
+  Action
+>;
+
+/**
+ * Back on a page with nothing below it (opened from an address or a reload) leads to its parent
+ * screen instead of nowhere: the register page's back arrow to the login screen, a station's
+ * detail to the map. Only in the browser: on Android no page stands alone, and back stays as it is.
+ */
+export function withParentFallback<Action extends NavigationAction>(
+  original: StackRouter<Action>,
+): Partial<StackRouter<Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const result = original.getStateForAction(state, action, options);
+      if (result !== null || (action.type !== 'GO_BACK' && action.type !== 'POP')) return result;
+      const top = state.routes[state.index];
+      const parent = top ? parentRoute(top.name as RouteName, AuthController.isLoggedIn) : null;
+      if (!parent) return null;
+      return original.getStateForAction(
+        state,
+        StackActions.replace(parent.name, parent.args as object | undefined) as Action,
+        options,
+      );
+    },
+  };
+}
+
+/** The app's one navigator. Every start, web reloads included, begins at the splash. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={page.hasAddressBar ? withParentFallback : undefined}
+    >
       {routeNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={routeTable[name] as ComponentType} />
+        <Stack.Screen key={name} name={name} component={guardedTable[name]} />
       ))}
     </Stack.Navigator>
   );

@@ -51,3 +51,12 @@ declare global {
 }
 
 type RootParamListOfApp = RootParamList;
+
+/**
+ * The tabs of "/main" in the order of their indices (0 home ... 4 settings). They are the routes
+ * of the main screen's own navigator, so a tab switch is a step of the navigation history: the
+ * browser's Back and Forward move between tabs, and an address can name one ("/main?tab=3").
+ */
+export const mainTabRouteNames = ['home', 'menu', 'gallery', 'notifications', 'settings'] as const;
+
+export type MainTabRouteName = (typeof mainTabRouteNames)[number];

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type React from 'react';
 import { StyleSheet } from 'react-native';
@@ -38,6 +39,15 @@ beforeEach(() => {
   fakePreferences.reset();
 });
 
+// The tabs are a navigator of their own, which needs the app's container around it.
+function renderMain(initialIndex?: number) {
+  return render(
+    <NavigationContainer>
+      <MainScreen initialIndex={initialIndex} />
+    </NavigationContainer>,
+  );
+}
+
 function selectedTab(): string | undefined {
   return titles.find(
     (title) => screen.getByRole('tab', { name: title }).props.accessibilityState?.selected,
@@ -58,14 +68,14 @@ describe('MainScreen', () => {
     [-1, 0],
     [2.5, 0],
   ])('initialIndex %p shows tab %i', (initialIndex, index) => {
-    render(<MainScreen initialIndex={initialIndex} />);
+    renderMain(initialIndex);
     expect(selectedTab()).toBe(titles[index]);
     expect(shownTitle()).toBe(titles[index]);
     expect(mockMounts).toEqual([titles[index]]);
   });
 
   it('initialIndex 3 opens the notifications tab, loaded on demand', async () => {
-    render(<MainScreen initialIndex={3} />);
+    renderMain(3);
     expect(selectedTab()).toBe('แจ้งเตือน');
     // The tab's chunk loads on demand; a busy machine may take a while to transform it.
     expect(await screen.findByText('ยังไม่มีการแจ้งเตือน', {}, { timeout: 15_000 })).toBeTruthy();
@@ -74,7 +84,7 @@ describe('MainScreen', () => {
   });
 
   it('builds the chosen tab afresh and keeps only the shown one', () => {
-    render(<MainScreen />);
+    renderMain();
     fireEvent.press(screen.getByRole('tab', { name: 'แกลเลอรี่' }));
     expect(shownTitle()).toBe('แกลเลอรี่');
     expect(screen.getAllByRole('header')).toHaveLength(1);
@@ -90,7 +100,9 @@ describe('MainScreen', () => {
       const mode = useThemeMode();
       return (
         <AppThemeProvider theme={AppTheme.themeFor(mode, 'light')}>
-          <MainScreen initialIndex={4} />
+          <NavigationContainer>
+            <MainScreen initialIndex={4} />
+          </NavigationContainer>
         </AppThemeProvider>
       );
     }

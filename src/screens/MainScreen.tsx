@@ -1,8 +1,24 @@
+import type {
+  DefaultNavigatorOptions,
+  EventMapBase,
+  ParamListBase,
+  TabNavigationState,
+  TabRouterOptions,
+} from '@react-navigation/native';
+import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+} from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useState } from 'react';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemeController, useThemeMode } from '../controllers/themeController';
+import type { MainTabRouteName } from '../core/routeNames';
+import { mainTabRouteNames } from '../core/routeNames';
+import { page } from '../platform/page';
 import { AppThemeMode } from '../theme/appTheme';
 import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -84,6 +100,9 @@ export const tabScreens: readonly ComponentType[] = [
   SettingsTab,
 ];
 
+/** Tabs that lay themselves out across a wide screen: no centred column for them. */
+export const tabsWithWideLayout: readonly number[] = [1, 2];
+
 /** A tab index the bar knows, else the home tab. */
 export function boundTabIndex(index: unknown): number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < tabCount
@@ -91,16 +110,71 @@ export function boundTabIndex(index: unknown): number {
     : 0;
 }
 
-export function MainScreen({ initialIndex = 0 }: { initialIndex?: number }) {
-  const [currentIndex, setCurrentIndex] = useState(() => boundTabIndex(initialIndex));
-  const onTabTapped = (index: number) => setCurrentIndex(boundTabIndex(index));
-  const Tab = tabScreens[currentIndex];
+type MainTabsProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
+  TabRouterOptions;
+
+/**
+ * The tabs are routes of a navigator of the main screen's own, so that in the browser every tab
+ * switch is a step of the history (Back returns to the tab before, an address names a tab). Only
+ * the shown tab is rendered: the others do not exist, and a tab chosen again starts afresh.
+ */
+function MainTabs({ initialRouteName, backBehavior, children }: MainTabsProps) {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
+    initialRouteName,
+    backBehavior,
+    children,
+  });
+  const currentIndex = state.index;
+  const focused = state.routes[currentIndex];
+
+  const onTabTapped = (index: number) => {
+    const next = boundTabIndex(index);
+    // The tab already shown stays as it is, and adds no history step.
+    if (next === currentIndex) return;
+    navigation.dispatch({
+      ...TabActions.jumpTo(mainTabRouteNames[next]),
+      target: state.key,
+    });
+  };
 
   return (
-    <TabFrame currentIndex={currentIndex} onTap={onTabTapped}>
-      {/* Keyed by index: a tab is built afresh, and loads again, each time it is chosen. */}
-      <Tab key={currentIndex} />
-    </TabFrame>
+    <NavigationContent>
+      <TabFrame
+        currentIndex={currentIndex}
+        onTap={onTabTapped}
+        fullWidth={tabsWithWideLayout.includes(currentIndex)}
+      >
+        {/* Keyed by route: a tab is built afresh, and loads again, each time it is chosen. */}
+        <Fragment key={focused.key}>{descriptors[focused.key].render()}</Fragment>
+      </TabFrame>
+    </NavigationContent>
+  );
+}
+
+const Tabs = createNavigatorFactory(MainTabs)() as {
+  Navigator: ComponentType<MainTabsProps>;
+  Screen: ComponentType<{ name: MainTabRouteName; component: ComponentType }>;
+};
+
+export function MainScreen({ initialIndex = 0 }: { initialIndex?: number }) {
+  return (
+    <Tabs.Navigator
+      initialRouteName={mainTabRouteNames[boundTabIndex(initialIndex)]}
+      // In the browser a tab switch is a history step (Back returns to the tab before, as on a
+      // web page); on Android the system back leaves the main screen as before, whatever the tab.
+      backBehavior={page.hasAddressBar ? 'fullHistory' : 'none'}
+    >
+      {mainTabRouteNames.map((name, index) => (
+        <Tabs.Screen key={name} name={name} component={tabScreens[index]} />
+      ))}
+    </Tabs.Navigator>
   );
 }
 

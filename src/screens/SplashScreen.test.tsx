@@ -8,8 +8,10 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { entryAddress } from '../app/linking';
 import { AuthController } from '../controllers/authController';
 import type { RootParamList } from '../core/routeNames';
+import { fakePage } from '../platform/page/fake';
 import { SecureStorageService } from '../services/secureStorageService';
 import { SplashScreen } from './SplashScreen';
 
@@ -47,7 +49,16 @@ describe('SplashScreen', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
+    fakePage.reset();
+    entryAddress.resetForTests();
   });
+
+  async function storeSignIn() {
+    await SecureStorageService.saveAccessToken('stored-access-token-0123456789');
+    await SecureStorageService.saveRefreshToken('stored-refresh-token-0123456789');
+    await SecureStorageService.saveTokenExpiry(new Date(Date.now() + 3_600_000));
+    await SecureStorageService.saveUserInfo('demo', 'demo@example.com');
+  }
 
   it('shows the brand, then with no stored sign-in replaces itself by "/login" at 2 s', async () => {
     const { routeNames } = renderSplash();
@@ -96,4 +107,22 @@ describe('SplashScreen', () => {
     expect(routeNames()).toEqual(['/main']);
     expect(unhandled).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['signed in', true, '/main', 3],
+    ['signed out', false, '/login', undefined],
+  ])(
+    'opened at "/main?tab=3", %s: after its two seconds the splash opens that tab or the login screen',
+    async (_case, isSignedIn, route, args) => {
+      fakePage.setOpenedAt('/main?tab=3');
+      if (isSignedIn) await storeSignIn();
+      const { navigator } = renderSplash();
+      await act(() => jest.advanceTimersByTimeAsync(1990));
+      expect(navigator.getCurrentRoute()?.name).toBe('/');
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(navigator.getRootState()?.routes).toEqual([
+        expect.objectContaining({ name: route, params: args }),
+      ]);
+    },
+  );
 });

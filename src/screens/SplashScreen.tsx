@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { routeAfterSplash } from '../app/linking';
 import { runFirstRunPermissionStep } from '../app/notificationStartup';
 import { initializeApp, splashMinimumMs } from '../app/splashSequence';
 import { AuthController } from '../controllers/authController';
@@ -53,7 +54,13 @@ export function SplashScreen() {
       runFirstRunPermissionStep,
       isLoggedIn: () => AuthController.isLoggedIn,
       isMounted: () => isMounted,
-      replace: (route) => navigationRef.current.replace(route),
+      // In the browser, the address the page was opened at when it leads somewhere for this user.
+      replace: (route) => {
+        const target = routeAfterSplash(route === '/main');
+        navigationRef.current.dispatch(
+          StackActions.replace(target.name, target.args as object | undefined),
+        );
+      },
     });
     return () => {
       isMounted = false;

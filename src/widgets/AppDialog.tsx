@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusReturn } from '../platform/focusReturn';
+import type { FocusHandle } from '../platform/focusReturn/types';
 import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
@@ -24,6 +27,28 @@ export interface AppDialogProps {
 }
 
 /**
+ * Remembers the control that opened the dialog and gives it the keyboard focus back once the
+ * dialog has gone (while open, the modal keeps the focus inside itself).
+ */
+function useFocusReturn(visible: boolean): () => void {
+  const opener = useRef<FocusHandle | null>(null);
+  // Before the modal moves the focus into itself.
+  useLayoutEffect(() => {
+    if (visible) opener.current = focusReturn.opener();
+  }, [visible]);
+  useEffect(
+    () => () => {
+      focusReturn.restore(opener.current);
+    },
+    [],
+  );
+  return () => {
+    focusReturn.restore(opener.current);
+    opener.current = null;
+  };
+}
+
+/**
  * The app's modal dialog, drawn by the app itself: the platform alert does nothing on the web.
  * Colours follow the theme (white with dark texts, or #202B38 with light texts).
  */
@@ -31,22 +56,26 @@ export function AppDialog({ visible, title, content, actions, onDismiss, testID 
   const theme = useAppTheme();
   const look = theme.components.dialog;
   const isDark = theme.brightness === 'dark';
+  const returnFocus = useFocusReturn(visible);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={() => onDismiss?.()}
+      // Called once the closing fade has ended and the modal has let go of the focus.
+      onDismiss={returnFocus}
       statusBarTranslucent
     >
       <View
         style={[styles.backdrop, { backgroundColor: withOpacity('#000000', isDark ? 0.6 : 0.45) }]}
       >
-        <Pressable
+        {/* A touch target only: a focusable element here would take the dialog's first focus. */}
+        <View
+          testID="app-dialog-backdrop"
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          disabled={!onDismiss}
-          accessible={false}
+          onStartShouldSetResponder={() => onDismiss !== undefined}
+          onResponderRelease={() => onDismiss?.()}
         />
         <View
           role="alertdialog"

@@ -19,7 +19,7 @@ export function AppLogo({ size, round = true }: AppLogoProps) {
       height={size}
       viewBox={`0 0 ${logoCanvasSize} ${logoCanvasSize}`}
       accessibilityRole="image"
-      accessibilityLabel="Terrovan logo"
+      accessibilityLabel="โลโก้ Terrovan"
     >
       {/* Outside <Defs>, whose typings take no children; SVG finds a clip path by id anywhere. */}
       <ClipPath id={clipId}>

@@ -5,6 +5,7 @@ import Svg, { Circle, LinearGradient, RadialGradient, Stop } from 'react-native-
 
 import { nativeDriver } from '../platform/nativeDriver';
 import { AppText } from './AppText';
+import { activateOnSpace } from './keyboardActivation';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
@@ -114,6 +115,7 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
         onPress={(event) => {
           if (isInsideTapCircle(event)) onTap(item.index);
         }}
+        onKeyDown={activateOnSpace(() => onTap(item.index))}
         style={styles.tapArea}
       >
         <Animated.View

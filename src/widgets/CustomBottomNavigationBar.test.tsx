@@ -74,15 +74,18 @@ describe('CustomBottomNavigationBar', () => {
     expect(JSON.stringify(screen.getByTestId('nav-bar-border').props.stroke)).not.toBe(lightStroke);
   });
 
-  // A wide window gets a full-width bar too, with the gallery button still on its centre.
-  it.each([320, 360, 1280])('laid out %i wide: the path and the centre box follow', (width) => {
+  // A wide window gets a full-width bar too; where its items land is measured in Chromium.
+  it.each([320, 360, 1280])('laid out %i wide: the path follows', (width) => {
     renderBar(0);
     fireEvent(screen.getByTestId('custom-bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 96 } },
     });
     expect(screen.getByTestId('nav-bar-border').props.d).toBe(buildNavBarPath(width, 96));
-    const centre = StyleSheet.flatten(screen.getByTestId('nav-bar-centre').props.style);
-    expect(centre).toMatchObject({ left: (width - 92) / 2, top: -8, width: 92 });
+  });
+
+  it('holds its items in the visual order, the gallery in the middle, for the keyboard', () => {
+    renderBar(0);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
   });
 
   it.each([

@@ -12,6 +12,10 @@ import { StandardNavItem } from './StandardNavItem';
 
 export const navBarHeight = 96;
 const centreBoxWidth = 92;
+const centreGapWidth = 82;
+const rowInset = { side: 8, top: 3 };
+/** From this width the five items stand evenly spread; narrower bars keep the 82 gap. */
+export const spreadBarWidth = 600;
 
 export interface CustomBottomNavigationBarProps {
   currentIndex: number;
@@ -30,6 +34,8 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
     const next = event.nativeEvent.layout.width;
     if (next !== measured) setMeasured(next);
   };
+
+  const isSpread = width >= spreadBarWidth;
 
   const standard = (index: number) => {
     const item = navItems[index];
@@ -54,23 +60,23 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
         onLayout={onLayout}
       >
         <NavBarSurface width={width} height={navBarHeight} colors={colors} />
+        {/* One row in the visual order, the gallery item in the middle of it, so the keyboard
+            reaches the items from left to right. */}
         <View style={styles.row}>
           {standard(0)}
           {standard(1)}
-          <View style={styles.centreGap} />
+          <View style={[styles.centreGap, isSpread && styles.centreGapSpread]}>
+            <View testID="nav-bar-centre" style={styles.centre}>
+              <CenterGalleryItem
+                item={navItems[galleryTabIndex]}
+                isSelected={currentIndex === galleryTabIndex}
+                colors={colors}
+                onTap={onTap}
+              />
+            </View>
+          </View>
           {standard(3)}
           {standard(4)}
-        </View>
-        <View
-          testID="nav-bar-centre"
-          style={[styles.centre, { left: (width - centreBoxWidth) / 2 }]}
-        >
-          <CenterGalleryItem
-            item={navItems[galleryTabIndex]}
-            isSelected={currentIndex === galleryTabIndex}
-            colors={colors}
-            onTap={onTap}
-          />
         </View>
       </View>
     </View>
@@ -82,14 +88,29 @@ const styles = StyleSheet.create({
   bar: { width: '100%', height: navBarHeight },
   row: {
     position: 'absolute',
-    left: 8,
-    right: 8,
-    top: 3,
-    bottom: 3,
+    left: rowInset.side,
+    right: rowInset.side,
+    top: rowInset.top,
+    bottom: rowInset.top,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  centreGap: { width: 82 },
+  // The row is symmetric, so the gap's middle is the bar's; above the items beside it.
+  centreGap: { width: centreGapWidth, alignSelf: 'stretch', zIndex: 1 },
+  // As wide as an item, with an item's margins and padding: five equal slots.
+  centreGapSpread: {
+    width: undefined,
+    flex: 1,
+    minWidth: centreGapWidth,
+    marginHorizontal: 2,
+    paddingHorizontal: 4,
+  },
   // Rises 8 over the bar's top edge; nothing clips it.
-  centre: { position: 'absolute', top: -8, width: centreBoxWidth },
+  centre: {
+    position: 'absolute',
+    top: -8 - rowInset.top,
+    left: '50%',
+    marginLeft: -centreBoxWidth / 2,
+    width: centreBoxWidth,
+  },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { nativeDriver } from '../platform/nativeDriver';
 import { AppText } from './AppText';
+import { activateOnSpace } from './keyboardActivation';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
@@ -37,6 +38,7 @@ export function StandardNavItem({ item, isSelected, colors, onTap }: StandardNav
       // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
       aria-selected={isSelected}
       onPress={() => onTap(item.index)}
+      onKeyDown={activateOnSpace(() => onTap(item.index))}
       style={styles.item}
     >
       <Animated.View pointerEvents="none" style={[styles.highlightBox, { opacity: highlight }]}>

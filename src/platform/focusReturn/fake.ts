@@ -1,0 +1,7 @@
+import type { FocusHandle, FocusReturn } from './types';
+
+export const focusReturn = {
+  install() {},
+  opener: () => null,
+  restore(_handle: FocusHandle | null) {},
+} satisfies FocusReturn;

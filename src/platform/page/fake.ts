@@ -1,0 +1,31 @@
+import type { Page } from './types';
+
+let openedAt: string | null = null;
+let language: string | null = null;
+let hasAddressBar = false;
+
+/** Tests choose whether the app runs in a browser and the address it was opened at. */
+export const fakePage = {
+  setOpenedAt(address: string | null) {
+    openedAt = address;
+  },
+  setHasAddressBar(value: boolean) {
+    hasAddressBar = value;
+  },
+  language: () => language,
+  reset() {
+    openedAt = null;
+    language = null;
+    hasAddressBar = false;
+  },
+};
+
+export const page = {
+  get hasAddressBar() {
+    return hasAddressBar;
+  },
+  openedAt: () => openedAt,
+  declareLanguage(tag: string) {
+    language = tag;
+  },
+} satisfies Page;

@@ -1,0 +1,8 @@
+import type { Page } from './types';
+
+/** An Android app has no address and keeps the system back behaviour. */
+export const page = {
+  hasAddressBar: false,
+  openedAt: () => null,
+  declareLanguage(_tag: string) {},
+} satisfies Page;

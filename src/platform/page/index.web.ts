@@ -1,0 +1,11 @@
+import type { Page } from './types';
+
+export const page = {
+  hasAddressBar: true,
+  openedAt() {
+    return typeof window === 'undefined' ? null : window.location.pathname + window.location.search;
+  },
+  declareLanguage(tag: string) {
+    if (typeof document !== 'undefined') document.documentElement.lang = tag;
+  },
+} satisfies Page;

@@ -1,0 +1,9 @@
+/** The page the app runs in, where there is one (the browser); a no-op elsewhere. */
+export interface Page {
+  /** True where the app has an address and the browser's Back and Forward buttons. */
+  readonly hasAddressBar: boolean;
+  /** The path and query the page was opened at, read once at start; null without an address. */
+  openedAt(): string | null;
+  /** Tells the browser and screen readers the language of the page's texts. */
+  declareLanguage(tag: string): void;
+}

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nativeDriver } from '../platform/nativeDriver';
+import { Palette } from '../theme/palette';
+import { useAppTheme } from '../theme/ThemeContext';
+import { AppLogo } from './AppLogo';
+import { AppText } from './AppText';
+import { activateOnSpace } from './keyboardActivation';
+import type { NavBarColors } from './navBarColors';
+import { navBarColors } from './navBarColors';
+import { NavIconView } from './NavIconView';
+import type { NavItemData } from './navItems';
+import { navItems } from './navItems';
+
+export const navigationRailWidth = 96;
+
+interface RailItemProps {
+  item: NavItemData;
+  isSelected: boolean;
+  colors: NavBarColors;
+  onTap: (index: number) => void;
+}
+
+function RailItem({ item, isSelected, colors, onTap }: RailItemProps) {
+  const [highlight] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(highlight, {
+      toValue: isSelected ? 1 : 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [highlight, isSelected]);
+
+  const color = isSelected ? colors.selected : colors.unselected;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected: isSelected }}
+      // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
+      aria-selected={isSelected}
+      onPress={() => onTap(item.index)}
+      onKeyDown={activateOnSpace(() => onTap(item.index))}
+      style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.highlight }]}
+    >
+      <View style={styles.pill}>
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.pillHighlight,
+            { backgroundColor: colors.highlight, opacity: highlight },
+          ]}
+        />
+        <NavIconView icon={isSelected ? item.activeIcon : item.icon} size={24} color={color} />
+      </View>
+      <AppText
+        numberOfLines={1}
+        style={[styles.label, { color, fontWeight: isSelected ? '600' : '500' }]}
+      >
+        {item.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export interface NavigationRailProps {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+/**
+ * The main tabs on a wide screen: the bar's five destinations, icons, labels and colours stacked
+ * at the left, the gallery an ordinary entry among them, in the order of the tab numbers.
+ */
+export function NavigationRail({ currentIndex, onTap }: NavigationRailProps) {
+  const theme = useAppTheme();
+  const colors = useMemo(() => navBarColors(theme.brightness), [theme.brightness]);
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="navigation-rail"
+      style={[
+        styles.rail,
+        {
+          paddingTop: insets.top + 16,
+          paddingBottom: insets.bottom + 16,
+          paddingLeft: insets.left,
+          width: navigationRailWidth + insets.left,
+          backgroundColor: colors.surface,
+          borderRightColor: colors.border,
+          boxShadow: `0px 0px ${colors.elevation}px ${colors.shadow}`,
+        },
+      ]}
+    >
+      <View style={styles.logo}>
+        <AppLogo size={44} />
+      </View>
+      <View accessibilityRole="tablist" style={styles.items}>
+        {navItems.map((item) => (
+          <RailItem
+            key={item.index}
+            item={item}
+            isSelected={currentIndex === item.index}
+            colors={colors}
+            onTap={onTap}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { alignItems: 'center', borderRightWidth: StyleSheet.hairlineWidth, zIndex: 1 },
+  logo: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Palette.white,
+    marginBottom: 20,
+  },
+  items: { alignSelf: 'stretch', alignItems: 'center', gap: 6 },
+  item: {
+    width: 80,
+    minHeight: 64,
+    paddingVertical: 6,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  pill: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
+  pillHighlight: { borderRadius: 16 },
+  label: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
+});

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/apiConfig';
 import { decodeJson } from '../core/json';
-import type { GalleryItem as GalleryItemRecord } from './galleryResponse';
+import type { GalleryItemFields } from './galleryResponse';
 import { GalleryItem, GalleryParseError, GalleryResponse } from './galleryResponse';
 
 const photo = {
@@ -41,8 +41,8 @@ function read(text: string) {
   return GalleryResponse.fromJson(decodeJson(text));
 }
 
-function item(fields: Partial<GalleryItemRecord>): GalleryItemRecord {
-  return { ...GalleryItem.fromJson({}), ...fields };
+function item(fields: Partial<GalleryItemFields>): GalleryItem {
+  return new GalleryItem({ ...GalleryItem.fromJson({}), ...fields });
 }
 
 beforeEach(() => ApiConfig.setBackendOrigin('https://api.example.com'));
@@ -51,8 +51,8 @@ afterAll(() => ApiConfig.setBackendOrigin(null));
 describe('GalleryResponse.fromJson', () => {
   it('reads a page into its records, keeping order and only the named fields', () => {
     const page = read(pageText());
-    expect(page.pagination).toEqual({ currentPage: 1, totalRecords: 41, hasNext: true });
-    expect(page.data).toEqual([
+    expect({ ...page.pagination }).toEqual({ currentPage: 1, totalRecords: 41, hasNext: true });
+    expect(page.data.map((photo) => ({ ...photo }))).toEqual([
       {
         deviceId: 'TV-CM-001',
         timekey: '14:35:20',
@@ -71,7 +71,7 @@ describe('GalleryResponse.fromJson', () => {
   });
 
   it('gives missing and null fields their defaults', () => {
-    expect(GalleryItem.fromJson({ terrovan: null, img_path: null })).toEqual({
+    expect({ ...GalleryItem.fromJson({ terrovan: null, img_path: null }) }).toEqual({
       deviceId: '',
       timekey: '',
       datekey: '',
@@ -128,14 +128,14 @@ describe('GalleryItem.fullImageUrl', () => {
     ['http://cdn.example.org/a.jpg', 'https://cdn.example.org/a.jpg'],
     ['', ''],
   ])('%s gives %s', (imgPath, address) => {
-    expect(GalleryItem.fullImageUrl(item({ imgPath }))).toBe(address);
+    expect(item({ imgPath }).fullImageUrl).toBe(address);
   });
 
   it('trims the path when the page is read, so a path of blanks has no address', () => {
     const [first] = read(pageText({ photo: { img_path: '  uploads/a.jpg ' } })).data;
-    expect(GalleryItem.fullImageUrl(first!)).toBe('https://api.example.com/uploads/a.jpg');
+    expect(first!.fullImageUrl).toBe('https://api.example.com/uploads/a.jpg');
     const [blank] = read(pageText({ photo: { img_path: '   ' } })).data;
-    expect(GalleryItem.fullImageUrl(blank!)).toBe('');
+    expect(blank!.fullImageUrl).toBe('');
   });
 });
 
@@ -146,14 +146,16 @@ describe('GalleryItem.hasAIError', () => {
     ['ai analysis failed', false],
     ['AI analysis OK', false],
   ])('%s gives %s', (textes, expected) => {
-    expect(GalleryItem.hasAIError(item({ textes }))).toBe(expected);
+    expect(item({ textes }).hasAIError).toBe(expected);
   });
 });
 
 describe('GalleryItem.fromRouteArgs', () => {
-  it('takes back a record whose every field is text', () => {
+  it('takes back the record, or a copy whose every field is text', () => {
     const record = read(pageText()).data[0]!;
-    expect(GalleryItem.fromRouteArgs({ ...record })).toEqual(record);
+    expect(GalleryItem.fromRouteArgs(record)).toEqual(record);
+    const copy = GalleryItem.fromRouteArgs(JSON.parse(JSON.stringify(record)));
+    expect(copy?.fullImageUrl).toBe('https://api.example.com/uploads/a.jpg');
   });
 
   it.each([
@@ -162,6 +164,7 @@ describe('GalleryItem.fromRouteArgs', () => {
     ['a list', [photo]],
     ['the backend form', photo],
     ['a field of another type', { ...item({}), latitude: 18.8 }],
+    ['a record without a field', { ...item({}), serialno: undefined }],
   ])('refuses %s', (_case, args) => {
     expect(GalleryItem.fromRouteArgs(args)).toBeNull();
   });

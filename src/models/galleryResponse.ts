@@ -13,8 +13,7 @@ export class GalleryParseError extends Error {
   }
 }
 
-/** One station photo. Every field is text, as the backend writes it. */
-export interface GalleryItem {
+export interface GalleryItemFields {
   readonly deviceId: string;
   readonly timekey: string;
   readonly datekey: string;
@@ -29,18 +28,6 @@ export interface GalleryItem {
   readonly serialno: string;
 }
 
-export interface Pagination {
-  readonly currentPage: number;
-  readonly totalRecords: number;
-  readonly hasNext: boolean;
-}
-
-/** One page of the gallery. */
-export interface GalleryResponse {
-  readonly data: readonly GalleryItem[];
-  readonly pagination: Pagination;
-}
-
 const itemTextFields = {
   deviceId: 'device_id',
   timekey: 'timekey',
@@ -53,7 +40,7 @@ const itemTextFields = {
   longtitude: 'longtitude',
   deviceName: 'device_name',
   serialno: 'serialno',
-} as const satisfies Record<Exclude<keyof GalleryItem, 'imgPath'>, string>;
+} as const satisfies Record<Exclude<keyof GalleryItemFields, 'imgPath'>, string>;
 
 const itemDefaults: Readonly<Record<keyof typeof itemTextFields, string>> = {
   deviceId: '',
@@ -100,79 +87,117 @@ function parseWith<T>(schema: z.ZodType<T>, value: unknown, label: string): T {
   return parsed.data;
 }
 
-function itemFromJson(object: unknown): GalleryItem {
-  if (!isPlainObject(object)) throw new GalleryParseError('data: every photo must be an object');
-  const read = parseWith(itemSchema, object, 'photo') as Record<string, string | null | undefined>;
-  const fields = Object.fromEntries(
-    Object.entries(itemTextFields).map(([field, key]) => [
-      field,
-      read[key] ?? itemDefaults[field as keyof typeof itemTextFields],
-    ]),
-  ) as Record<keyof typeof itemTextFields, string>;
-  // The one tolerant field: whatever the backend puts there becomes its trimmed text.
-  const imgPath = (toText(object.img_path) ?? '').trim();
-  return { ...fields, imgPath };
-}
-
-function paginationFromJson(object: unknown): Pagination {
-  if (!isPlainObject(object)) throw new GalleryParseError('pagination: must be an object');
-  const read = parseWith(paginationSchema, object, 'pagination');
-  // 20.0 decodes to the integer 20; the text the backend wrote still says it was a real.
-  const real = integerKeys.find((key) => wasWrittenAsReal(object, key));
-  if (real) throw new GalleryParseError(`pagination.${real}: written with a fraction`);
-  return {
-    currentPage: read.current_page,
-    totalRecords: read.total_records,
-    hasNext: read.has_next,
-  };
-}
-
-function responseFromJson(object: unknown): GalleryResponse {
-  if (!isPlainObject(object)) throw new GalleryParseError('page: must be an object');
-  const read = parseWith(pageSchema, object, 'page');
-  return {
-    data: read.data.map(itemFromJson),
-    pagination: paginationFromJson(read.pagination),
-  };
-}
-
 function isLoopbackOrSecure(address: string): boolean {
   const origin = /^http:\/\/[^/?#]*/i.exec(address)?.[0];
   return origin === undefined || validateBackendOrigin(origin).ok;
 }
 
-function fullImageUrl(item: GalleryItem): string {
-  const path = item.imgPath.trim();
-  if (path === '') return '';
-  if (path.startsWith('http://') || path.startsWith('https://')) {
-    // A photo address in the clear on a public host is fetched over TLS instead.
-    return isLoopbackOrSecure(path) ? path : `https://${path.slice('http://'.length)}`;
+const allFields = [...Object.keys(itemTextFields), 'imgPath'] as (keyof GalleryItemFields)[];
+
+/** One station photo. Every field is text, as the backend writes it. */
+export class GalleryItem implements GalleryItemFields {
+  readonly deviceId: string;
+  readonly timekey: string;
+  readonly datekey: string;
+  readonly terrovan: string;
+  readonly floot: string;
+  readonly imgPath: string;
+  readonly textes: string;
+  readonly locationName: string;
+  readonly latitude: string;
+  readonly longtitude: string;
+  readonly deviceName: string;
+  readonly serialno: string;
+
+  constructor(fields: GalleryItemFields) {
+    this.deviceId = fields.deviceId;
+    this.timekey = fields.timekey;
+    this.datekey = fields.datekey;
+    this.terrovan = fields.terrovan;
+    this.floot = fields.floot;
+    this.imgPath = fields.imgPath;
+    this.textes = fields.textes;
+    this.locationName = fields.locationName;
+    this.latitude = fields.latitude;
+    this.longtitude = fields.longtitude;
+    this.deviceName = fields.deviceName;
+    this.serialno = fields.serialno;
   }
-  return resolveServerAddress(path) ?? '';
+
+  static fromJson(object: unknown): GalleryItem {
+    if (!isPlainObject(object)) throw new GalleryParseError('data: every photo must be an object');
+    const read = parseWith(itemSchema, object, 'photo') as Record<
+      string,
+      string | null | undefined
+    >;
+    const fields = Object.fromEntries(
+      Object.entries(itemTextFields).map(([field, key]) => [
+        field,
+        read[key] ?? itemDefaults[field as keyof typeof itemTextFields],
+      ]),
+    ) as Record<keyof typeof itemTextFields, string>;
+    // The one tolerant field: whatever the backend puts there becomes its trimmed text.
+    const imgPath = (toText(object.img_path) ?? '').trim();
+    return new GalleryItem({ ...fields, imgPath });
+  }
+
+  /**
+   * The photo a page was opened with. A browser reload loses route arguments, and an address
+   * can carry anything, so only a record whose every field is text counts.
+   */
+  static fromRouteArgs(args: unknown): GalleryItem | null {
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+    const record = args as Record<string, unknown>;
+    if (!allFields.every((field) => typeof record[field] === 'string')) return null;
+    return new GalleryItem(record as unknown as GalleryItemFields);
+  }
+
+  /** Where the image is loaded from, with a plain GET; empty when the photo has no image. */
+  get fullImageUrl(): string {
+    const path = this.imgPath.trim();
+    if (path === '') return '';
+    if (path.startsWith('http://') || path.startsWith('https://')) {
+      // A photo address in the clear on a public host is fetched over TLS instead.
+      return isLoopbackOrSecure(path) ? path : `https://${path.slice('http://'.length)}`;
+    }
+    return resolveServerAddress(path) ?? '';
+  }
+
+  get hasAIError(): boolean {
+    return this.textes.includes('AI analysis failed');
+  }
 }
 
-function hasAIError(item: GalleryItem): boolean {
-  return item.textes.includes('AI analysis failed');
+export class Pagination {
+  constructor(
+    readonly currentPage: number,
+    readonly totalRecords: number,
+    readonly hasNext: boolean,
+  ) {}
+
+  static fromJson(object: unknown): Pagination {
+    if (!isPlainObject(object)) throw new GalleryParseError('pagination: must be an object');
+    const read = parseWith(paginationSchema, object, 'pagination');
+    // 20.0 decodes to the integer 20; the text the backend wrote still says it was a real.
+    const real = integerKeys.find((key) => wasWrittenAsReal(object, key));
+    if (real) throw new GalleryParseError(`pagination.${real}: written with a fraction`);
+    return new Pagination(read.current_page, read.total_records, read.has_next);
+  }
 }
 
-const allFields: readonly (keyof GalleryItem)[] = [
-  ...Object.keys(itemTextFields),
-  'imgPath',
-] as (keyof GalleryItem)[];
+/** One page of the gallery. */
+export class GalleryResponse {
+  constructor(
+    readonly data: readonly GalleryItem[],
+    readonly pagination: Pagination,
+  ) {}
 
-/**
- * The photo a page was opened with. A browser reload loses route arguments, and an address
- * can carry anything, so only a record whose every field is text counts.
- */
-function fromRouteArgs(args: unknown): GalleryItem | null {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
-  const record = args as Record<string, unknown>;
-  if (!allFields.every((field) => typeof record[field] === 'string')) return null;
-  return Object.fromEntries(
-    allFields.map((field) => [field, record[field]]),
-  ) as unknown as GalleryItem;
+  static fromJson(object: unknown): GalleryResponse {
+    if (!isPlainObject(object)) throw new GalleryParseError('page: must be an object');
+    const read = parseWith(pageSchema, object, 'page');
+    return new GalleryResponse(
+      read.data.map((photo) => GalleryItem.fromJson(photo)),
+      Pagination.fromJson(read.pagination),
+    );
+  }
 }
-
-export const GalleryItem = { fromJson: itemFromJson, fullImageUrl, hasAIError, fromRouteArgs };
-export const Pagination = { fromJson: paginationFromJson };
-export const GalleryResponse = { fromJson: responseFromJson };

@@ -186,25 +186,24 @@ export function paintPhoto(photo: GalleryPhoto, width: number): Buffer {
     }
   }
 
-  // The camera's stamp: serial at the top, date and time at the bottom, on dark bands.
-  const scale = Math.max(1, Math.round(width / 240));
-  const stamp = (text: string, top: number) => {
-    const band = (glyphHeight + 4) * scale;
-    const bandWidth = (textColumns(text) + 4) * scale;
-    for (let y = top; y < top + band; y += 1) {
-      for (let x = 0; x < bandWidth; x += 1) set(x, y, [0, 0, 0], 0.55);
-    }
-    forEachLitCell(text, (column, row) => {
-      for (let dy = 0; dy < scale; dy += 1) {
-        for (let dx = 0; dx < scale; dx += 1) {
-          set((column + 2) * scale + dx, top + (row + 2) * scale + dy, [255, 255, 255]);
-        }
-      }
-    });
-  };
-  stamp(photo.station.deviceId, 0);
+  // The camera's stamp, centred at the bottom so a square crop of the photo keeps it.
+  const scale = Math.max(1, Math.round(width / 320));
   const date = photo.datekey === '' ? '----------' : photo.datekey;
-  stamp(`${date} ${photo.timekey}`, height - (glyphHeight + 4) * scale);
+  const text = `${photo.station.deviceId} ${date} ${photo.timekey}`;
+  const band = (glyphHeight + 4) * scale;
+  const bandWidth = (textColumns(text) + 4) * scale;
+  const left = Math.floor((width - bandWidth) / 2);
+  const top = height - band - scale * 2;
+  for (let y = top; y < top + band; y += 1) {
+    for (let x = left; x < left + bandWidth; x += 1) set(x, y, [0, 0, 0], 0.55);
+  }
+  forEachLitCell(text, (column, row) => {
+    for (let dy = 0; dy < scale; dy += 1) {
+      for (let dx = 0; dx < scale; dx += 1) {
+        set(left + (column + 2) * scale + dx, top + (row + 2) * scale + dy, [255, 255, 255]);
+      }
+    }
+  });
   return data;
 }
 

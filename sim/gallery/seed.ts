@@ -128,63 +128,55 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** Today's date in Thailand (UTC+7, no daylight saving) as year, month, day. */
-function bangkokToday(now: number): Date {
-  const local = new Date(now + 7 * 3600_000);
-  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()));
-}
+const thailandOffsetMs = 7 * 3600_000;
 
-function dateKey(anchor: Date, daysBack: number): string {
-  const day = new Date(anchor.getTime() - daysBack * 86_400_000);
-  return `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`;
+/** Date and time keys of a moment as a camera in Thailand (UTC+7, no daylight saving) stamps it. */
+function thaiKeys(at: number): { datekey: string; timekey: string } {
+  const local = new Date(at + thailandOffsetMs);
+  return {
+    datekey: `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`,
+    timekey: `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:${pad(local.getUTCSeconds())}`,
+  };
 }
 
 function pick<T>(list: readonly T[], random: () => number): T {
   return list[Math.floor(random() * list.length)] as T;
 }
 
-function buildPhotos(count: number, anchor: Date): GalleryPhoto[] {
+function buildPhotos(count: number, newestAt: number): GalleryPhoto[] {
   const random = mulberry32(20250105);
   const photos: GalleryPhoto[] = [];
-  for (let daysBack = 0; photos.length < count; daysBack += 1) {
-    const date = dateKey(anchor, daysBack);
-    const perDay = 20 + Math.floor(random() * 7);
-    // Times of the day, newest first.
-    const seconds = Array.from({ length: perDay }, () => Math.floor(random() * 86_400)).sort(
-      (a, b) => b - a,
-    );
-    for (const second of seconds) {
-      if (photos.length >= count) break;
-      const index = photos.length;
-      const station = galleryStations[Math.floor(random() * galleryStations.length)]!;
-      const roll = random();
-      const isWatch = roll < 0.14;
-      const isFailed = !isWatch && roll < 0.22;
-      const isBlank = !isWatch && !isFailed && roll < 0.27;
-      const level = String(1 + Math.floor(random() * 3));
-      photos.push({
-        index,
-        station,
-        datekey: date,
-        timekey: `${pad(Math.floor(second / 3600))}:${pad(Math.floor(second / 60) % 60)}:${pad(second % 60)}`,
-        terrovan: isWatch && random() < 0.6 ? level : '0',
-        floot: isWatch && random() < 0.5 ? level : '0',
-        textes: isWatch
-          ? pick(watchTexts, random)
-          : isFailed
-            ? pick(failedTexts, random)
-            : isBlank
-              ? ''
-              : pick(normalTexts, random),
-        // A camera now and then sends no picture, and a file now and then has gone missing.
-        pathForm:
-          index % 53 === 41
-            ? 'empty'
-            : index % 97 === 60
-              ? 'missing'
-              : (['relative', 'rooted', 'absolute'] as const)[index % 3]!,
-      });
-    }
+  // The cameras send about one photo an hour between them, newest first.
+  let at = newestAt - Math.floor(random() * 20 * 60_000);
+  for (let index = 0; index < count; index += 1) {
+    const station = galleryStations[Math.floor(random() * galleryStations.length)]!;
+    const roll = random();
+    const isWatch = roll < 0.14;
+    const isFailed = !isWatch && roll < 0.22;
+    const isBlank = !isWatch && !isFailed && roll < 0.27;
+    const level = String(1 + Math.floor(random() * 3));
+    photos.push({
+      index,
+      station,
+      ...thaiKeys(at),
+      terrovan: isWatch && random() < 0.6 ? level : '0',
+      floot: isWatch && random() < 0.5 ? level : '0',
+      textes: isWatch
+        ? pick(watchTexts, random)
+        : isFailed
+          ? pick(failedTexts, random)
+          : isBlank
+            ? ''
+            : pick(normalTexts, random),
+      // A camera now and then sends no picture, and a file now and then has gone missing.
+      pathForm:
+        index % 53 === 41
+          ? 'empty'
+          : index % 97 === 60
+            ? 'missing'
+            : (['relative', 'rooted', 'absolute'] as const)[index % 3]!,
+    });
+    at -= Math.floor((25 + random() * 70) * 60_000 + random() * 60_000);
   }
   // A watch photo with the first indicator alone at "0" keeps the second indicator's rule honest.
   const mixed = photos.find((photo) => photo.terrovan === '0' && photo.floot !== '0');
@@ -194,14 +186,16 @@ function buildPhotos(count: number, anchor: Date): GalleryPhoto[] {
   return photos;
 }
 
-let cached: { key: string; photos: GalleryPhoto[] } | null = null;
+// Fixed when the simulator starts, so the list stays the same while it runs.
+const newestPhotoAt = Math.floor(Date.now() / 60_000) * 60_000;
 
-/** The newest `count` photos as of today in Thailand. */
-export function galleryPhotos(count: number, now = Date.now()): GalleryPhoto[] {
+let cached: { count: number; photos: GalleryPhoto[] } | null = null;
+
+/** The newest `count` photos, the first taken shortly before the simulator started. */
+export function galleryPhotos(count: number): GalleryPhoto[] {
   const bounded = Math.max(0, Math.min(maxPhotoCount, Math.floor(count)));
-  const anchor = bangkokToday(now);
-  const key = `${bounded}@${anchor.toISOString()}`;
-  if (cached?.key !== key) cached = { key, photos: buildPhotos(bounded, anchor) };
+  if (cached?.count !== bounded)
+    cached = { count: bounded, photos: buildPhotos(bounded, newestPhotoAt) };
   return cached.photos;
 }
 

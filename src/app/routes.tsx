@@ -8,6 +8,7 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { mainInitialIndex, permissionAutoRequest } from './routeArgs';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -50,7 +51,9 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
   '/about': placeholder('เกี่ยวกับ'),
   '/terms': placeholder('เงื่อนไขและข้อตกลง'),
   '/device-detail': placeholder('รายละเอียดอุปกรณ์'),
-  '/gallery-detail': placeholder('รายละเอียดรูปภาพ'),
+  '/gallery-detail': lazyScreen<NativeStackScreenProps<RootParamList, '/gallery-detail'>>(() =>
+    import('../screens/GalleryDetailScreen').then((m) => m.GalleryDetailScreen),
+  ),
   '/weather': placeholder('พยากรณ์อากาศ'),
   '/hourly-weather': placeholder('พยากรณ์รายชั่วโมง'),
   '/radar': placeholder('เรดาร์น้ำฝน'),

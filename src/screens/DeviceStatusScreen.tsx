@@ -39,6 +39,7 @@ import { GalleryThumbnail } from './deviceStatus/GalleryThumbnail';
 /** How close to the end of the list (logical pixels) the next page is asked for. */
 export const loadMoreThreshold = 280;
 const sidePadding = 12;
+const contentSettleMs = 300;
 
 interface GalleryState {
   items: readonly GalleryItem[];
@@ -300,21 +301,32 @@ export function DeviceStatusScreen() {
   };
 
   // A first page that does not fill a tall screen gives nothing to scroll; ask for more then.
+  // The list grows in batches as it renders, so only a size that has settled counts.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const checkWhenSettled = () => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      checkEnd();
+    }, contentSettleMs);
+  };
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
   const onContentSizeChange = (_w: number, height: number) => {
     if (height <= 0) return;
     scrollFacts.current = { ...scrollFacts.current, content: height };
-    checkEnd();
+    checkWhenSettled();
   };
   const onListLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
-    if (height > 0) scrollFacts.current = { ...scrollFacts.current, viewport: height };
-    checkEnd();
+    if (height <= 0) return;
+    scrollFacts.current = { ...scrollFacts.current, viewport: height };
+    checkWhenSettled();
   };
-
-  useEffect(() => {
-    // Flags changed (a page arrived, paging stopped or resumed): the end may be in view.
-    checkEnd();
-  });
 
   const renderRow = ({ item: row }: SectionListRenderItemInfo<GalleryRow, GallerySection>) => (
     <View style={[styles.row, { marginBottom: tileGap }]}>

@@ -64,7 +64,7 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
         </View>
       )}
       <LinearGradient
-        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.72)']}
+        colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.82)']}
         style={styles.caption}
         pointerEvents="none"
       >
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingHorizontal: 6,
-    paddingTop: 14,
-    paddingBottom: 5,
+    paddingTop: 18,
+    paddingBottom: 6,
   },
   captionText: { color: '#FFFFFF' },
 });

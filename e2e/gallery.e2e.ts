@@ -264,7 +264,7 @@ test('the photo zooms from 1x to 4x with the wheel, pans with a drag and pinches
 
   // Two fingers moving apart zoom in.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, spread: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:

@@ -406,7 +406,7 @@ export function DeviceStatusScreen() {
         scrollEventThrottle={32}
         onContentSizeChange={onContentSizeChange}
         onLayout={onListLayout}
-        initialNumToRender={6}
+        initialNumToRender={12}
         maxToRenderPerBatch={6}
         windowSize={7}
         removeClippedSubviews
@@ -426,7 +426,7 @@ export function DeviceStatusScreen() {
       style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}
     >
       <GalleryHeader onRefresh={onRefresh} isBusy={state.isLoading} />
-      <View style={styles.body} onLayout={onLayout}>
+      <View style={styles.body} onLayout={onLayout} testID="gallery-body">
         {content}
       </View>
     </View>

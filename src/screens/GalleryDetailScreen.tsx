@@ -309,7 +309,7 @@ export function GalleryDetailScreen({
       style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}
     >
       <Header onBack={goBack} />
-      <View style={styles.body} onLayout={onLayout}>
+      <View style={styles.body} onLayout={onLayout} testID="gallery-detail-body">
         {body}
       </View>
     </View>

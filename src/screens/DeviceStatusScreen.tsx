@@ -408,7 +408,7 @@ export function DeviceStatusScreen() {
         onLayout={onListLayout}
         initialNumToRender={12}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        windowSize={5}
         removeClippedSubviews
         refreshControl={
           <RefreshControl

@@ -263,7 +263,12 @@ export function DeviceStatusScreen() {
   );
   const photoCount = state.totalRecords >= 1 ? state.totalRecords : photos.length;
 
+  const listRef = useRef<SectionList<GalleryRow, GallerySection>>(null);
+
   const onRefresh = useCallback(() => {
+    // The new page 1 is shown from its top, as after a pull at the top of the list; left at
+    // the end of a list that shrinks, the end would at once ask for page 2 again.
+    listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: false });
     setIsRefreshing(true);
     void refreshData().finally(() => setIsRefreshing(false));
   }, [refreshData]);
@@ -382,6 +387,7 @@ export function DeviceStatusScreen() {
   } else if (width > 0) {
     content = (
       <SectionList<GalleryRow, GallerySection>
+        ref={listRef}
         testID="gallery-list"
         sections={sections}
         keyExtractor={(row) => row.key}

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-import { validateBackendOrigin } from '../config/apiConfig';
 import { wasWrittenAsReal } from '../core/json';
 import { describeZodError, isPlainObject, toText } from '../core/readers';
 import { resolveServerAddress } from '../core/serverAddress';
@@ -87,11 +86,6 @@ function parseWith<T>(schema: z.ZodType<T>, value: unknown, label: string): T {
   return parsed.data;
 }
 
-function isLoopbackOrSecure(address: string): boolean {
-  const origin = /^http:\/\/[^/?#]*/i.exec(address)?.[0];
-  return origin === undefined || validateBackendOrigin(origin).ok;
-}
-
 const allFields = [...Object.keys(itemTextFields), 'imgPath'] as (keyof GalleryItemFields)[];
 
 /** One station photo. Every field is text, as the backend writes it. */
@@ -154,13 +148,8 @@ export class GalleryItem implements GalleryItemFields {
 
   /** Where the image is loaded from, with a plain GET; empty when the photo has no image. */
   get fullImageUrl(): string {
-    const path = this.imgPath.trim();
-    if (path === '') return '';
-    if (path.startsWith('http://') || path.startsWith('https://')) {
-      // A photo address in the clear on a public host is fetched over TLS instead.
-      return isLoopbackOrSecure(path) ? path : `https://${path.slice('http://'.length)}`;
-    }
-    return resolveServerAddress(path) ?? '';
+    // The shared address rule; it also fetches a photo in the clear on a public host over TLS.
+    return resolveServerAddress(this.imgPath) ?? '';
   }
 
   get hasAIError(): boolean {

@@ -111,6 +111,20 @@ describe('against the simulator', () => {
     ]);
   });
 
+  it('two pages refused at once share one renewal, and both repeat with its token', async () => {
+    await signIn();
+    await sim.control('POST', 'faults', { path: galleryPath, status: 401, times: 2 });
+    const [first, second] = await Promise.all([
+      GalleryService.getGallery(1),
+      GalleryService.getGallery(2),
+    ]);
+    expect(first?.pagination.currentPage).toBe(1);
+    expect(second?.pagination.currentPage).toBe(2);
+    const paths = (await requests()).map((request) => request.path);
+    expect(paths.filter((path) => path === refreshPath)).toHaveLength(1);
+    expect(paths.filter((path) => path === galleryPath)).toHaveLength(4);
+  });
+
   it('a failed renewal ends in no result without a repeat, and keeps the stored tokens', async () => {
     await signIn();
     const stored = fakeSecureStore.dump();
@@ -169,6 +183,31 @@ describe('against a loopback server', () => {
     const result = await GalleryService.getGallery(1);
     expect(result?.data[0]?.imgPath).toBe('7');
     expect(server.requests[0]?.url).toBe('/api/application/getgallery?page=1&page_size=20');
+  });
+
+  it('renews with an answer that carries the tokens at the top level, then repeats', async () => {
+    await SecureStorageService.saveRefreshToken('refresh-token-of-the-test-user');
+    const good = page(
+      '{"current_page":1,"page_size":20,"total_records":1,"total_pages":1,"has_next":false,"has_previous":false}',
+    );
+    server.reply((request) => {
+      if (request.url.startsWith('/api/application/refresh')) {
+        return {
+          json: {
+            success: true,
+            access_token: 'renewed-access-token-0123456789',
+            refresh_token: 'renewed-refresh-token-0123456789',
+            expires_in: 3600,
+          },
+        };
+      }
+      const isRenewed = request.headers.authorization === 'Bearer renewed-access-token-0123456789';
+      return isRenewed ? { body: good } : { status: 403, json: { status: 'error' } };
+    });
+    const result = await GalleryService.getGallery(1);
+    expect(result?.data).toHaveLength(1);
+    expect(server.requests.map((request) => request.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(await SecureStorageService.getRefreshToken()).toBe('renewed-refresh-token-0123456789');
   });
 
   it('refuses a page whose page number is written as 1.0', async () => {

@@ -30,7 +30,7 @@ export class GalleryService {
       const first = await GalleryService.fetchPage(page, token);
       if (first.kind !== 'refused') return first.kind === 'page' ? first.page : null;
 
-      const renewed = await GalleryService.refreshToken();
+      const renewed = await GalleryService.refreshToken(token);
       if (renewed === null) return null;
       // Exactly one repeat: a second refusal ends in no result.
       const second = await GalleryService.fetchPage(page, renewed);
@@ -44,10 +44,11 @@ export class GalleryService {
   /**
    * The gallery's renewal is the session's one shared renewal: refresh tokens are single-use,
    * so a second, overlapping refresh of its own would spend a token the other one needs and
-   * sign the user out.
+   * sign the user out. Handing over the refused token lets a renewal that finished meanwhile
+   * (another page, another tab) count without a second request.
    */
-  private static async refreshToken(): Promise<string | null> {
-    const token = await AuthController.renewAccessToken();
+  private static async refreshToken(refused: string): Promise<string | null> {
+    const token = await AuthController.renewAccessToken(refused);
     return token === null || token === '' ? null : token;
   }
 

@@ -3,6 +3,9 @@ import { decode } from 'jpeg-js';
 import { seededPhotoCount } from '../gallery/seed';
 import { call, signIn, useSim } from '../testSupport';
 
+// Drawing and encoding a full-size photo takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 const { sim } = useSim();
 const origin = () => sim().origin;
 

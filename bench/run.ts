@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { distDir, ensureWebBuild } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
+import { benchGallery } from './gallery';
 import { runNotificationBench } from './notifications';
 
 function dirSize(dir: string, ext: string): number {
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
       `simulator sign-in: median ${median(login).toFixed(1)} ms (baseline: control read ${median(health).toFixed(1)} ms)`,
     );
     await runNotificationBench(browser, sim.origin);
+    await benchGallery(browser, sim.origin);
   } finally {
     await browser.close();
     await sim.close();

@@ -7,6 +7,7 @@ import { Router } from './router';
 import { registerAccountRoutes } from './routes/account';
 import { registerControlRoutes } from './routes/control';
 import { registerForgotRoutes } from './routes/forgot';
+import { registerGalleryRoutes } from './routes/gallery';
 import { registerGoogleRoutes } from './routes/google';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
@@ -60,6 +61,7 @@ export function createSimRouter(): Router {
   registerControlRoutes(router);
   registerGoogleRoutes(router);
   registerPushRoutes(router);
+  registerGalleryRoutes(router);
   return router;
 }
 

@@ -123,7 +123,8 @@ describe('route table', () => {
       ['/device-detail', undefined, ['/login', '/map'], 'แผนที่'],
       ['/device-detail', 'D-01', ['/login', '/map'], 'แผนที่'],
       ['/gallery-detail', [], ['/login', '/main'], 'แกลเลอรี่'],
-      ['/gallery-detail', { id: 4 }, ['/login', '/gallery-detail'], 'รายละเอียดรูปภาพ'],
+      // A record the page cannot read: the page itself hands over to its parent.
+      ['/gallery-detail', { id: 4 }, ['/login', '/main'], 'แกลเลอรี่'],
     ])(
       '%s opened with %p stands aside for its parent unless it has a record',
       async (route, args, expected, shown) => {
@@ -131,6 +132,7 @@ describe('route table', () => {
         act(() => {
           GlobalNotificationService.pushRoute(route, args as RawRouteArgs);
         });
+        await act(() => jest.advanceTimersByTimeAsync(100));
         expect(history()).toEqual(expected);
         expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
         view.unmount();

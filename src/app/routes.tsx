@@ -22,6 +22,7 @@ import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { mainInitialIndex, permissionAutoRequest } from './routeArgs';
 import { pageTitles } from './screenTitles';
 
@@ -65,7 +66,9 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
   '/about': placeholder(pageTitles['/about']),
   '/terms': placeholder(pageTitles['/terms']),
   '/device-detail': placeholder(pageTitles['/device-detail']),
-  '/gallery-detail': placeholder(pageTitles['/gallery-detail']),
+  '/gallery-detail': lazyScreen<NativeStackScreenProps<RootParamList, '/gallery-detail'>>(() =>
+    import('../screens/GalleryDetailScreen').then((m) => m.GalleryDetailScreen),
+  ),
   '/weather': placeholder(pageTitles['/weather']),
   '/hourly-weather': placeholder(pageTitles['/hourly-weather']),
   '/radar': placeholder(pageTitles['/radar']),

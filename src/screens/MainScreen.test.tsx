@@ -85,13 +85,13 @@ describe('MainScreen', () => {
 
   it('builds the chosen tab afresh and keeps only the shown one', () => {
     renderMain();
-    fireEvent.press(screen.getByRole('tab', { name: 'แกลเลอรี่' }));
-    expect(shownTitle()).toBe('แกลเลอรี่');
+    fireEvent.press(screen.getByRole('tab', { name: 'เมนู' }));
+    expect(shownTitle()).toBe('เมนู');
     expect(screen.getAllByRole('header')).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
     // Re-tapping the shown tab changes nothing.
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
-    expect(mockMounts).toEqual(['หน้าแรก', 'แกลเลอรี่', 'หน้าแรก']);
+    expect(mockMounts).toEqual(['หน้าแรก', 'เมนู', 'หน้าแรก']);
     expect(selectedTab()).toBe('หน้าแรก');
   });
 

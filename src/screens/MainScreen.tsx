@@ -76,10 +76,6 @@ function MenuTab() {
   return <TabPlaceholder title="เมนู" />;
 }
 
-function GalleryTab() {
-  return <TabPlaceholder title="แกลเลอรี่" />;
-}
-
 function SettingsTab() {
   return (
     <TabPlaceholder title="ตั้งค่า">
@@ -95,7 +91,7 @@ function SettingsTab() {
 export const tabScreens: readonly ComponentType[] = [
   HomeTab,
   MenuTab,
-  GalleryTab,
+  lazyScreen(() => import('./DeviceStatusScreen').then((m) => m.DeviceStatusScreen)),
   lazyScreen(() => import('./NotificationScreen').then((m) => m.NotificationScreen)),
   SettingsTab,
 ];

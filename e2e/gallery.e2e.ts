@@ -102,9 +102,12 @@ test('the tab shows the count line and the photos grouped under Thai date headin
   const tile = await page.getByRole('button', { name: caption(first[0]!) }).boundingBox();
   expect(Math.abs(tile!.width - tile!.height)).toBeLessThan(1);
   const columns = testInfo.project.name === 'wide' ? 5 : 2;
-  const viewport = page.viewportSize()!;
-  expect(tile!.width).toBeGreaterThan((viewport.width - 24) / columns - 4);
-  expect(tile!.width).toBeLessThan((viewport.width - 24) / columns + 1);
+  // On wide screens the navigation rail takes its share at the left; the grid has the rest.
+  const rails = page.getByTestId('navigation-rail');
+  const railWidth = (await rails.count()) > 0 ? (await rails.boundingBox())!.width : 0;
+  const width = page.viewportSize()!.width - railWidth;
+  expect(tile!.width).toBeGreaterThan((width - 24) / columns - 4);
+  expect(tile!.width).toBeLessThan((width - 24) / columns + 1);
   await page.waitForTimeout(800);
   await page.screenshot({ path: shotPath('gallery', testInfo.project.name) });
 });

@@ -5,6 +5,7 @@ import { createRequestListener, defaultAllowedOrigins } from './app';
 import { GoogleIssuer } from './googleIssuer';
 import { Router } from './router';
 import { registerAccountRoutes } from './routes/account';
+import { registerContentRoutes } from './routes/content';
 import { registerControlRoutes } from './routes/control';
 import { registerForgotRoutes } from './routes/forgot';
 import { registerGalleryRoutes } from './routes/gallery';
@@ -62,6 +63,7 @@ export function createSimRouter(): Router {
   registerGoogleRoutes(router);
   registerPushRoutes(router);
   registerGalleryRoutes(router);
+  registerContentRoutes(router);
   return router;
 }
 

@@ -1,5 +1,5 @@
 import { call, useSim } from '../testSupport';
-import { forgotMessages } from './forgot';
+import { forgotMessages, resetWindowMs } from './forgot';
 
 const { sim } = useSim();
 
@@ -28,6 +28,33 @@ describe('forgot password', () => {
     expect(fourth.body).toMatchObject({ success: false, error_code: 'RATE_LIMIT_EXCEEDED' });
     // The limit is per address: another account is unaffected.
     expect((await requestReset('somsri@example.com')).status).toBe(200);
+  });
+
+  it('counts the requests of the last hour: the oldest frees a place an hour after it', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      for (const offsetMin of [0, 20, 40]) {
+        clock.mockReturnValue(start + offsetMin * 60_000);
+        expect((await requestReset('demo@example.com')).status).toBe(200);
+      }
+      clock.mockReturnValue(start + resetWindowMs - 1);
+      const refused = await requestReset('demo@example.com');
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toMatch(/ภายใน 1 ชั่วโมง.*ในอีก 1 นาที$/);
+      clock.mockReturnValue(start + resetWindowMs);
+      const again = await requestReset('demo@example.com');
+      expect(again.status).toBe(200);
+      expect(again.body.data).toMatchObject({ remaining_attempts: 0 });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('forgets the counts on a reset', async () => {
+    for (let i = 0; i < 3; i += 1) await requestReset('demo@example.com');
+    await fetch(`${sim().origin}/__sim/reset`, { method: 'POST' });
+    expect((await requestReset('demo@example.com')).status).toBe(200);
   });
 
   it.each([

@@ -2,16 +2,22 @@ import { emailPattern } from '../auth';
 import { fail, ok, requireFormOrJson } from '../http';
 import type { RouteContext, Router } from '../router';
 
-const windowMs = 15 * 60 * 1000;
-const maxRequests = 3;
+// Three reset mails per address within any hour; the fourth request is refused.
+export const resetWindowMs = 60 * 60 * 1000;
+export const maxResetRequests = 3;
 
 export const forgotMessages = {
   sent: 'ส่งลิงก์รีเซ็ตรหัสผ่านไปยังอีเมลของคุณแล้ว',
   missing: 'กรุณาใส่อีเมล',
   invalid: 'รูปแบบอีเมลไม่ถูกต้อง',
   unknown: 'ไม่พบผู้ใช้ที่ลงทะเบียนด้วยอีเมลนี้',
-  tooMany: 'คุณขอรีเซ็ตรหัสผ่านบ่อยเกินไป กรุณาลองใหม่อีกครั้งใน 15 นาที',
 } as const;
+
+/** The refusal names the wait until the oldest request of the hour drops out. */
+export function tooManyMessage(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `คุณขอรีเซ็ตรหัสผ่านครบ ${maxResetRequests} ครั้งภายใน 1 ชั่วโมงแล้ว กรุณาลองใหม่อีกครั้งในอีก ${minutes} นาที`;
+}
 
 function forgotPassword(ctx: RouteContext) {
   const fields = requireFormOrJson(ctx.body);
@@ -28,10 +34,13 @@ function forgotPassword(ctx: RouteContext) {
 
   const key = user.email.toLowerCase();
   const now = Date.now();
-  const recent = (ctx.state.resetRequestTimes.get(key) ?? []).filter((at) => now - at < windowMs);
-  if (recent.length >= maxRequests) {
+  const recent = (ctx.state.resetRequestTimes.get(key) ?? []).filter(
+    (at) => now - at < resetWindowMs,
+  );
+  if (recent.length >= maxResetRequests) {
     ctx.state.resetRequestTimes.set(key, recent);
-    return fail(429, forgotMessages.tooMany, { error_code: 'RATE_LIMIT_EXCEEDED' });
+    const wait = recent[0] + resetWindowMs - now;
+    return fail(429, tooManyMessage(wait), { error_code: 'RATE_LIMIT_EXCEEDED' });
   }
   recent.push(now);
   ctx.state.resetRequestTimes.set(key, recent);
@@ -39,7 +48,7 @@ function forgotPassword(ctx: RouteContext) {
   return ok(forgotMessages.sent, {
     email: user.email,
     expires_in: '15 นาที',
-    remaining_attempts: maxRequests - recent.length,
+    remaining_attempts: maxResetRequests - recent.length,
   });
 }
 

@@ -100,12 +100,27 @@ describe('route table', () => {
     });
 
     it.each<[RouteName, string]>([
-      ['/register', 'สมัครสมาชิก'],
-      ['/forgot-password', 'ลืมรหัสผ่าน'],
+      ['/register', 'สร้างบัญชีผู้ใช้'],
+      ['/forgot-password', 'รีเซ็ตรหัสผ่าน'],
+      ['/terms', 'เงื่อนไขและข้อตกลง'],
+    ])('%s loads its screen on demand and goes back to the login', async (route, title) => {
+      const view = await renderApp();
+      act(() => {
+        GlobalNotificationService.pushRoute(route);
+      });
+      // The screen's chunk arrives a few ticks later.
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(history()).toEqual(['/login', route]);
+      fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
+      expect(history()).toEqual(['/login']);
+      view.unmount();
+    });
+
+    it.each<[RouteName, string]>([
       ['/permission', 'การอนุญาต'],
       ['/map', 'แผนที่'],
       ['/device-environment', 'ข้อมูลสภาพแวดล้อม'],
-      ['/about', 'เกี่ยวกับ'],
     ])('a page still to come (%s) shows its title and goes back', async (route, title) => {
       const view = await renderApp();
 

@@ -57,14 +57,16 @@ type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<Roo
 export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | ComponentType } = {
   '/': SplashScreen,
   '/login': LoginScreen,
-  '/register': placeholder(pageTitles['/register']),
-  '/forgot-password': placeholder(pageTitles['/forgot-password']),
+  '/register': lazyScreen(() => import('../screens/RegisterScreen').then((m) => m.RegisterScreen)),
+  '/forgot-password': lazyScreen(() =>
+    import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
   '/permission': PermissionRoute,
   '/map': placeholder(pageTitles['/map']),
   '/device-environment': placeholder(pageTitles['/device-environment']),
   '/main': MainRoute,
-  '/about': placeholder(pageTitles['/about']),
-  '/terms': placeholder(pageTitles['/terms']),
+  '/about': lazyScreen(() => import('../screens/AboutScreen').then((m) => m.AboutScreen)),
+  '/terms': lazyScreen(() => import('../screens/TermsScreen').then((m) => m.TermsScreen)),
   '/device-detail': placeholder(pageTitles['/device-detail']),
   '/gallery-detail': lazyScreen<NativeStackScreenProps<RootParamList, '/gallery-detail'>>(() =>
     import('../screens/GalleryDetailScreen').then((m) => m.GalleryDetailScreen),

@@ -24,6 +24,8 @@ export interface AppDialogProps {
   /** The system back button or a tap outside; nothing closes the dialog when omitted. */
   onDismiss?: () => void;
   testID?: string;
+  /** The dialog's name for assistive technology when the title is not a plain text. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -52,7 +54,15 @@ function useFocusReturn(visible: boolean): () => void {
  * The app's modal dialog, drawn by the app itself: the platform alert does nothing on the web.
  * Colours follow the theme (white with dark texts, or #202B38 with light texts).
  */
-export function AppDialog({ visible, title, content, actions, onDismiss, testID }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  title,
+  content,
+  actions,
+  onDismiss,
+  testID,
+  accessibilityLabel,
+}: AppDialogProps) {
   const theme = useAppTheme();
   const look = theme.components.dialog;
   const isDark = theme.brightness === 'dark';
@@ -80,7 +90,7 @@ export function AppDialog({ visible, title, content, actions, onDismiss, testID 
         <View
           role="alertdialog"
           aria-modal
-          aria-label={typeof title === 'string' ? title : undefined}
+          aria-label={accessibilityLabel ?? (typeof title === 'string' ? title : undefined)}
           accessibilityViewIsModal
           testID={testID}
           style={[

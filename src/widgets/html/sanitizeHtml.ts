@@ -1,0 +1,80 @@
+import type { DomVisitorCallbacks, Element, Node } from 'react-native-render-html';
+import { isDomElement } from 'react-native-render-html';
+
+/**
+ * Elements of backend HTML that never reach the screen: scripts and everything that embeds,
+ * styles or submits. The renderer builds native views and runs nothing; dropping them as well
+ * keeps their text and any future renderer plugin out of it.
+ */
+export const droppedTags: readonly string[] = [
+  'script',
+  'noscript',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'template',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'svg',
+  'math',
+  'canvas',
+];
+
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+/** Pictures only over HTTPS, as data, or plain HTTP from a loopback host (the demo). */
+export function isAllowedImageSource(src: string | undefined): boolean {
+  const value = (src ?? '').trim();
+  if (/^https:\/\/[^/?#\s]+/i.test(value)) return true;
+  if (/^data:image\/(png|jpe?g|gif|webp);base64,/i.test(value)) return true;
+  const plain = /^http:\/\/([^/?#\s]+)/i.exec(value);
+  return plain !== null && loopbackHost.test(plain[1]);
+}
+
+const unsafeStyle = /url\s*\(|expression\s*\(|@import|javascript:|behavior\s*:/i;
+
+/** True for a node the renderer must leave out. */
+export function shouldDropNode(node: Node): boolean {
+  if (!isDomElement(node)) return false;
+  const tag = node.name.toLowerCase();
+  if (droppedTags.includes(tag)) return true;
+  return tag === 'img' && !isAllowedImageSource(node.attribs.src);
+}
+
+/**
+ * Strips what could act or fetch: inline handlers, remote style references, link targets
+ * (links stay styled text and do nothing when tapped).
+ */
+export function neutraliseElement(element: Element): void {
+  const attributes = element.attribs;
+  for (const name of Object.keys(attributes)) {
+    const lower = name.toLowerCase();
+    if (lower.startsWith('on') || lower === 'srcset' || lower === 'formaction') {
+      delete attributes[name];
+    }
+  }
+  if (attributes.style !== undefined && unsafeStyle.test(attributes.style)) {
+    delete attributes.style;
+  }
+  if (element.name.toLowerCase() === 'a') {
+    // An empty href gives the renderer nothing to open; the tag keeps its link style.
+    attributes.href = '';
+    delete attributes.target;
+  }
+}
+
+export const sanitizingVisitors: DomVisitorCallbacks = { onElement: neutraliseElement };

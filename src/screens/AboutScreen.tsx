@@ -24,7 +24,7 @@ import type { MaterialIconName } from '../widgets/AppTextField';
 import { BrandHeader } from '../widgets/BrandHeader';
 import { ContentCard } from '../widgets/ContentCard';
 import { GradientButton } from '../widgets/GradientButton';
-import { SafeHtml } from '../widgets/html/SafeHtml';
+import { LazySafeHtml } from '../widgets/html/LazySafeHtml';
 import { defaultSponsorLogos } from '../widgets/SponsorStrip';
 import { TabFrame } from '../widgets/TabFrame';
 
@@ -160,7 +160,7 @@ function HtmlCard({ html }: { html: string }) {
       }
     >
       {width > 0 ? (
-        <SafeHtml
+        <LazySafeHtml
           html={html}
           contentWidth={width}
           baseStyle={htmlStyles.base}

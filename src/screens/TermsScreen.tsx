@@ -16,7 +16,7 @@ import { AppBar } from '../widgets/AppBar';
 import { AppText } from '../widgets/AppText';
 import { ContentCard } from '../widgets/ContentCard';
 import { GradientButton } from '../widgets/GradientButton';
-import { SafeHtml } from '../widgets/html/SafeHtml';
+import { LazySafeHtml } from '../widgets/html/LazySafeHtml';
 import { formatDateTime, getLatestDateTime } from './terms/termsDates';
 
 const emptySection = '<p>ไม่พบข้อมูลในส่วนนี้</p>';
@@ -97,7 +97,7 @@ function SectionCard({ title, html, isDark }: { title: string; html: string; isD
         {title}
       </AppText>
       {width > 0 ? (
-        <SafeHtml
+        <LazySafeHtml
           html={trimmed === '' ? emptySection : trimmed}
           contentWidth={width}
           baseStyle={styles.base}

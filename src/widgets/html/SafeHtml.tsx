@@ -5,7 +5,7 @@ import RenderHTML from 'react-native-render-html';
 
 import type { PromptFamily } from '../../theme/promptFamily';
 import { computeTextScale } from '../../theme/textScale';
-import { droppedTags, sanitizingVisitors, shouldDropNode } from './sanitizeHtml';
+import { sanitizingVisitors } from './sanitizeHtml';
 
 const promptFaces: PromptFamily[] = [
   'Prompt_400Regular',
@@ -61,8 +61,6 @@ export function SafeHtml({ html, contentWidth, baseStyle, tagsStyles }: SafeHtml
       baseStyle={base}
       tagsStyles={tags}
       systemFonts={promptFaces}
-      ignoredDomTags={[...droppedTags]}
-      ignoreDomNode={shouldDropNode}
       domVisitors={sanitizingVisitors}
       renderersProps={{ a: { onPress: () => undefined } }}
       defaultTextProps={{ allowFontScaling: false, selectable: true }}

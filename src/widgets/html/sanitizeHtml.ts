@@ -1,4 +1,9 @@
-import type { DomVisitorCallbacks, Element, Node } from 'react-native-render-html';
+import type {
+  DomVisitorCallbacks,
+  Element,
+  Node,
+  NodeWithChildren,
+} from 'react-native-render-html';
 import { isDomElement } from 'react-native-render-html';
 
 /**
@@ -47,8 +52,7 @@ export function isAllowedImageSource(src: string | undefined): boolean {
 
 const unsafeStyle = /url\s*\(|expression\s*\(|@import|javascript:|behavior\s*:/i;
 
-/** True for a node the renderer must leave out. */
-export function shouldDropNode(node: Node): boolean {
+function isDropped(node: Node): boolean {
   if (!isDomElement(node)) return false;
   const tag = node.name.toLowerCase();
   if (droppedTags.includes(tag)) return true;
@@ -77,4 +81,25 @@ export function neutraliseElement(element: Element): void {
   }
 }
 
-export const sanitizingVisitors: DomVisitorCallbacks = { onElement: neutraliseElement };
+/**
+ * Removes the dropped elements with everything inside them from the parsed tree, so not even
+ * their text reaches the screen, and neutralises the rest. Iterative: deep nesting is fine.
+ */
+export function sanitizeDocument(root: NodeWithChildren): void {
+  const pending: NodeWithChildren[] = [root];
+  for (let parent = pending.pop(); parent; parent = pending.pop()) {
+    const kept = parent.children.filter((child) => !isDropped(child));
+    kept.forEach((child, index) => {
+      child.parent = parent;
+      child.prev = kept[index - 1] ?? null;
+      child.next = kept[index + 1] ?? null;
+      if (isDomElement(child)) {
+        neutraliseElement(child);
+        pending.push(child);
+      }
+    });
+    parent.children = kept;
+  }
+}
+
+export const sanitizingVisitors: DomVisitorCallbacks = { onDocument: sanitizeDocument };

@@ -39,6 +39,11 @@ async function signIn(page: Page, identifier: string, password: string) {
   await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
 }
 
+// These tests change accounts; the files after them start from the seed again.
+test.afterEach(async ({ sim }) => {
+  await sim.reset();
+});
+
 test.describe('registration', () => {
   test('a new account registers, leads to the login and signs in', async ({
     page,

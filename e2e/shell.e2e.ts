@@ -88,11 +88,11 @@ test('the dark theme chosen in settings survives a reload', async ({ page }, tes
   await page.screenshot({ path: shotPath('main-light', testInfo.project.name) });
 
   await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
-  await page.getByRole('button', { name: 'มืด', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'มืด', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await page.getByRole('button', { name: 'ธีมแอป' }).click();
+  await page.getByRole('radio', { name: 'มืด' }).click();
+  // Choosing closes the dialog; the theme card names the mode.
+  await expect(page.getByRole('radio', { name: 'มืด' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ธีมแอป' })).toContainText('มืด');
   await page.getByRole('tab', { name: 'หน้าแรก' }).click();
   await expect.poll(() => headerBackground(page, 'หน้าแรก')).toBe(darkAppBar);
   // Let the 200 ms cross-fade between the themes finish before the picture.
@@ -103,10 +103,10 @@ test('the dark theme chosen in settings survives a reload', async ({ page }, tes
   await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
   expect(await headerBackground(page, 'หน้าแรก')).toBe(darkAppBar);
   await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
-  await expect(page.getByRole('button', { name: 'มืด', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('button', { name: 'ธีมแอป' })).toContainText('มืด');
+  await page.getByRole('button', { name: 'ธีมแอป' }).click();
+  await expect(page.getByRole('radio', { name: 'มืด' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'สว่าง' })).toHaveAttribute('aria-checked', 'false');
 });
 
 test.describe('a device in dark mode', () => {

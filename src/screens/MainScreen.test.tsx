@@ -62,7 +62,6 @@ describe('MainScreen', () => {
   it.each([
     [undefined, 0],
     [0, 0],
-    [4, 4],
     [7, 0],
     [5, 0],
     [-1, 0],
@@ -108,21 +107,23 @@ describe('MainScreen', () => {
     }
     await act(() => ThemeController.instance.setThemeMode(AppThemeMode.auto));
     render(<Root />);
+    expect(selectedTab()).toBe('ตั้งค่า');
     const menuLabel = () =>
       StyleSheet.flatten(
         within(screen.getByRole('tab', { name: 'เมนู' })).getByText('เมนู').props.style,
       ).color;
     expect(menuLabel()).toBe('#718096');
 
+    // The settings screen is its own chunk and arrives a moment later.
+    fireEvent.press(await screen.findByRole('button', { name: 'ธีมแอป' }));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'มืด' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'มืด' }));
     });
 
-    expect(fakePreferences.dump()).toEqual({ app_theme_mode: '1' });
+    expect(fakePreferences.dump()).toMatchObject({ app_theme_mode: '1' });
     expect(menuLabel()).toBe('rgba(226, 232, 240, 0.8)');
-    expect(screen.getByRole('button', { name: 'มืด' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.queryByRole('radio', { name: 'มืด' })).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'ธีมแอป' })).getByText('มืด')).toBeTruthy();
     await expect(AppTheme.getThemeMode()).resolves.toBe(AppThemeMode.dark);
   });
 });

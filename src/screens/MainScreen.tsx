@@ -13,60 +13,14 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ThemeController, useThemeMode } from '../controllers/themeController';
 import type { MainTabRouteName } from '../core/routeNames';
 import { mainTabRouteNames } from '../core/routeNames';
 import { page } from '../platform/page';
-import { AppThemeMode } from '../theme/appTheme';
-import { withOpacity } from '../theme/palette';
-import { useAppTheme } from '../theme/ThemeContext';
-import { AppText } from '../widgets/AppText';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { tabCount } from '../widgets/navItems';
 import { TabFrame } from '../widgets/TabFrame';
 import { TabPlaceholder } from './TabPlaceholder';
-
-const themeChoices: readonly { mode: AppThemeMode; label: string }[] = [
-  { mode: AppThemeMode.light, label: 'สว่าง' },
-  { mode: AppThemeMode.dark, label: 'มืด' },
-  { mode: AppThemeMode.auto, label: 'อัตโนมัติ' },
-];
-
-function ThemeModeRow() {
-  const theme = useAppTheme();
-  const mode = useThemeMode();
-  return (
-    <View style={styles.choiceRow}>
-      {themeChoices.map((choice) => {
-        const isSelected = choice.mode === mode;
-        return (
-          <Pressable
-            key={choice.mode}
-            accessibilityRole="button"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ selected: isSelected }}
-            // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
-            aria-selected={isSelected}
-            onPress={() => void ThemeController.instance.setThemeMode(choice.mode)}
-            style={[
-              styles.choice,
-              {
-                borderColor: theme.colors.primary,
-                backgroundColor: isSelected
-                  ? withOpacity(theme.colors.primary, 0.22)
-                  : theme.colors.card,
-              },
-            ]}
-          >
-            <AppText variant="labelLarge">{choice.label}</AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 function HomeTab() {
   return <TabPlaceholder title="หน้าแรก" />;
@@ -74,14 +28,6 @@ function HomeTab() {
 
 function MenuTab() {
   return <TabPlaceholder title="เมนู" />;
-}
-
-function SettingsTab() {
-  return (
-    <TabPlaceholder title="ตั้งค่า">
-      <ThemeModeRow />
-    </TabPlaceholder>
-  );
 }
 
 /**
@@ -93,7 +39,7 @@ export const tabScreens: readonly ComponentType[] = [
   MenuTab,
   lazyScreen(() => import('./DeviceStatusScreen').then((m) => m.DeviceStatusScreen)),
   lazyScreen(() => import('./NotificationScreen').then((m) => m.NotificationScreen)),
-  SettingsTab,
+  lazyScreen(() => import('./SettingsScreen').then((m) => m.SettingsScreen)),
 ];
 
 /** Tabs that lay themselves out across a wide screen: no centred column for them. */
@@ -173,16 +119,3 @@ export function MainScreen({ initialIndex = 0 }: { initialIndex?: number }) {
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  choiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

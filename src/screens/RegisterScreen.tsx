@@ -20,6 +20,7 @@ import { CheckBox } from '../widgets/CheckBox';
 import { GoogleButton } from '../widgets/GoogleButton';
 import { GradientButton } from '../widgets/GradientButton';
 import { TextButton } from '../widgets/TextButton';
+import { usernameBarMessage } from './settings/profileRules';
 
 export interface RegisterErrors {
   username: string | null;
@@ -34,9 +35,6 @@ const noErrors: RegisterErrors = {
   password: null,
   confirmPassword: null,
 };
-
-/** The stored sign-in joins the name and the address with "|"; a name holding one breaks it. */
-export const usernameBarMessage = 'ชื่อผู้ใช้ต้องไม่มีเครื่องหมาย "|"';
 
 /** The register form's rules, each on the text as typed. */
 export function validateRegister(

@@ -1,60 +1,88 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-
 import type { ImagePicker, PickedImage } from './types';
+import { ImagePickRefusedError, maxSourceBytes, maxUploadBytes } from './types';
+
+/** The browser's file chooser; resolves null when the user closes it without a file. */
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    let isSettled = false;
+    const finish = (file: File | null) => {
+      if (isSettled) return;
+      isSettled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    // Must run within the tap that asked for it, or the browser blocks the chooser.
+    input.click();
+  });
+}
 
 function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The image could not be encoded'))),
+      (blob) => (blob ? resolve(blob) : reject(new Error('the image could not be encoded'))),
       'image/jpeg',
       quality,
     );
   });
 }
 
-// The browser hands over the original file; scale it here so uploads stay as small as on Android.
-async function scaleDown(image: PickedImage, file: Blob, maxWidth: number, quality: number) {
-  const bitmap = await createImageBitmap(file);
-  const width = maxWidth;
-  const height = Math.round((bitmap.height * maxWidth) / bitmap.width);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('This browser cannot draw images');
-  context.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  const scaled = await toBlob(canvas, quality);
-  const baseName = (image.fileName ?? 'image').replace(/\.[^.]*$/, '');
-  return {
-    uri: URL.createObjectURL(scaled),
-    width,
-    height,
-    mimeType: 'image/jpeg',
-    fileName: `${baseName}.jpg`,
-    file: scaled,
-  } satisfies PickedImage;
+async function decode(file: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    throw new ImagePickRefusedError('notImage');
+  }
 }
 
-/** The browser's file chooser through expo-image-picker's web build. */
+/**
+ * A file input, then a canvas: the picture is scaled to the width and always re-encoded as
+ * JPEG, so uploads weigh what they weigh on Android and carry no camera metadata (such as
+ * the place a photo was taken).
+ */
 export const imagePicker = {
   async pickImage({ maxWidth, qualityPercent }) {
-    const quality = Math.min(Math.max(qualityPercent, 0), 100) / 100;
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality,
-    });
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    const picked: PickedImage = {
-      uri: asset.uri,
-      width: asset.width,
-      height: asset.height,
-      mimeType: asset.mimeType ?? asset.file?.type ?? null,
-      fileName: asset.fileName ?? asset.file?.name ?? null,
-      file: asset.file ?? null,
-    };
-    if (!picked.file || picked.width <= maxWidth) return picked;
-    return scaleDown(picked, picked.file, maxWidth, quality);
+    const file = await chooseFile();
+    if (!file) return null;
+    if (file.type !== '' && !file.type.startsWith('image/')) {
+      throw new ImagePickRefusedError('notImage');
+    }
+    if (file.size > maxSourceBytes) throw new ImagePickRefusedError('tooLarge');
+    const bitmap = await decode(file);
+    try {
+      if (bitmap.width <= 0 || bitmap.height <= 0) throw new ImagePickRefusedError('notImage');
+      const width = Math.min(bitmap.width, maxWidth);
+      const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('this browser cannot draw images');
+      // JPEG has no transparency: a transparent PNG goes onto white, not black.
+      context.fillStyle = '#FFFFFF';
+      context.fillRect(0, 0, width, height);
+      context.drawImage(bitmap, 0, 0, width, height);
+      const quality = Math.min(Math.max(qualityPercent, 0), 100) / 100;
+      const scaled = await toBlob(canvas, quality);
+      if (scaled.size > maxUploadBytes) throw new ImagePickRefusedError('tooLarge');
+      const baseName = file.name.replace(/\.[^.]*$/, '') || 'avatar';
+      return {
+        uri: URL.createObjectURL(scaled),
+        width,
+        height,
+        mimeType: 'image/jpeg',
+        fileName: `${baseName}.jpg`,
+        file: scaled,
+        byteSize: scaled.size,
+      } satisfies PickedImage;
+    } finally {
+      bitmap.close();
+    }
   },
 } satisfies ImagePicker;

@@ -4,7 +4,7 @@ import type {
   Node,
   NodeWithChildren,
 } from 'react-native-render-html';
-import { isDomElement } from 'react-native-render-html';
+import { isDomElement, isDomText } from 'react-native-render-html';
 
 /**
  * Elements of backend HTML that never reach the screen: scripts and everything that embeds,
@@ -52,6 +52,10 @@ export function isAllowedImageSource(src: string | undefined): boolean {
 
 const unsafeStyle = /url\s*\(|expression\s*\(|@import|javascript:|behavior\s*:/i;
 
+function isBlankText(node: Node): boolean {
+  return isDomText(node) && node.data.trim() === '';
+}
+
 function isDropped(node: Node): boolean {
   if (!isDomElement(node)) return false;
   const tag = node.name.toLowerCase();
@@ -88,7 +92,10 @@ export function neutraliseElement(element: Element): void {
 export function sanitizeDocument(root: NodeWithChildren): void {
   const pending: NodeWithChildren[] = [root];
   for (let parent = pending.pop(); parent; parent = pending.pop()) {
-    const kept = parent.children.filter((child) => !isDropped(child));
+    // The blank text after a dropped element goes with it, or it would leave an empty line.
+    const kept = parent.children.filter(
+      (child) => !isDropped(child) && !(isBlankText(child) && child.prev && isDropped(child.prev)),
+    );
     kept.forEach((child, index) => {
       child.parent = parent;
       child.prev = kept[index - 1] ?? null;

@@ -118,7 +118,6 @@ describe('route table', () => {
     });
 
     it.each<[RouteName, string]>([
-      ['/permission', 'การอนุญาต'],
       ['/map', 'แผนที่'],
       ['/device-environment', 'ข้อมูลสภาพแวดล้อม'],
     ])('a page still to come (%s) shows its title and goes back', async (route, title) => {

@@ -40,11 +40,12 @@ function MainRoute({ route }: NativeStackScreenProps<RootParamList, '/main'>) {
   return <MainScreen initialIndex={mainInitialIndex(route.params)} />;
 }
 
+const PermissionScreen = lazyScreen(() =>
+  import('../screens/PermissionScreen').then((m) => m.PermissionScreen),
+);
+
 function PermissionRoute({ route }: NativeStackScreenProps<RootParamList, '/permission'>) {
-  const autoRequest = permissionAutoRequest(route.params);
-  // When the permission screen lands: return <PermissionScreen autoRequest={autoRequest} />;
-  void autoRequest;
-  return <PlaceholderScreen title={pageTitles['/permission']} />;
+  return <PermissionScreen autoRequest={permissionAutoRequest(route.params)} />;
 }
 
 type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<RootParamList, K>>;

@@ -70,6 +70,7 @@ test.describe('settings: profile and account', () => {
 
     await card(page, 'ธีมแอป').click();
     await expect(dialog(page, 'เลือกธีมแอป')).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('settings-theme-dialog', testInfo.project.name) });
     await page.getByRole('radio', { name: 'มืด' }).click();
     await expect(card(page, 'ธีมแอป')).toContainText('มืด');
@@ -94,6 +95,7 @@ test.describe('settings: profile and account', () => {
     await name.fill('ดอย|สุเทพ');
     await edit.getByRole('button', { name: 'บันทึก' }).click();
     await expect(edit.getByText('ชื่อผู้ใช้ต้องไม่มีเครื่องหมาย "|"')).toBeVisible();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('settings-edit-invalid', testInfo.project.name) });
     expect((await sim.requests()).filter((r) => r.path.endsWith('profile_update'))).toEqual([]);
 
@@ -130,6 +132,7 @@ test.describe('settings: profile and account', () => {
     await expect(change.getByLabel('รหัสผ่านเดิม')).toHaveAttribute('type', 'password');
     await change.getByRole('button', { name: 'แสดงรหัสผ่าน' }).first().click();
     await expect(change.getByLabel('รหัสผ่านเดิม')).not.toHaveAttribute('type', 'password');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('settings-password-invalid', testInfo.project.name) });
 
     await change.getByLabel('รหัสผ่านใหม่', { exact: true }).fill('landslide 2025 ');
@@ -357,7 +360,7 @@ test.describe('about', () => {
     await expect(page.getByText('เกี่ยวกับเรา')).toHaveCount(0);
   });
 
-  test('an expired token is renewed once through the shared renewal, then the text shows', async ({
+  test('a backend that keeps answering 401 gets one renewal and one repeat, then the empty card', async ({
     page,
     sim,
   }) => {

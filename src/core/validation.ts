@@ -7,8 +7,3 @@ export const emailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 export function isValidEmail(text: string): boolean {
   return emailPattern.test(text);
 }
-
-/** Characters, not UTF-16 units, so a name in Thai or with an emoji counts as the user sees it. */
-export function characterCount(text: string): number {
-  return [...text].length;
-}

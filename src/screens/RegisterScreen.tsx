@@ -5,8 +5,9 @@ import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
+import { characterCount } from '../core/characterCount';
 import type { RootParamList } from '../core/routeNames';
-import { characterCount, isValidEmail } from '../core/validation';
+import { isValidEmail } from '../core/validation';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from '../widgets/AppDialog';

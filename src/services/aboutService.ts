@@ -41,7 +41,8 @@ export class AboutService {
         return null;
       }
       if (answer.status === 401 && mayRenew) {
-        const renewed = await AuthController.renewAccessToken();
+        // The refused token goes along: a renewal another caller just finished is reused.
+        const renewed = await AuthController.renewAccessToken(token);
         if (!renewed) {
           log.debug('🔒 renewal failed after 401');
           return null;

@@ -1,6 +1,7 @@
 import { ApiConfig } from '../../config/apiConfig';
+import { characterCount } from '../../core/characterCount';
 import { secureImageAddress } from '../../core/imageAddress';
-import { characterCount, isValidEmail } from '../../core/validation';
+import { isValidEmail } from '../../core/validation';
 
 /** "Google" for Google accounts, whatever the case; "Email/Password" for every other value. */
 export function providerLabel(authProvider: string): string {

@@ -217,7 +217,7 @@ test.describe('password reset', () => {
       await expect(done.getByText('กรุณาตรวจสอบอีเมลและคลิกลิงก์เพื่อรีเซ็ตรหัสผ่าน')).toBeVisible();
       if (remaining === 2) {
         await page.waitForTimeout(400);
-    await page.screenshot({ path: shotPath('forgot-sent', testInfo.project.name) });
+        await page.screenshot({ path: shotPath('forgot-sent', testInfo.project.name) });
       }
       await done.getByRole('button', { name: 'ตกลง' }).click();
       // The success closes the page: back on the login screen.

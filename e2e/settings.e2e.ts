@@ -198,6 +198,12 @@ test.describe('settings: profile and account', () => {
       buffer: drawnPng(1800, 1200),
     });
     await expect(page.getByTestId('snack-bar-success')).toHaveText('อัปโหลดรูปโปรไฟล์สำเร็จ');
+    const [upload] = (await sim.requests()).filter((r) => r.path.endsWith('upload_avatar'));
+    expect(upload.body).toMatchObject({
+      files: [
+        { field: 'avatar', filename: 'doi-inthanon.jpg', contentType: 'application/octet-stream' },
+      ],
+    });
     const picture = page.getByTestId('profile-picture').locator('img');
     await expect(picture).toHaveAttribute('src', /\/uploads\/avatars\//);
     await expect

@@ -1,3 +1,4 @@
+import { registerLocalBlob } from '../files/localBlobs.web';
 import type { ImagePicker, PickedImage } from './types';
 import { ImagePickRefusedError, maxSourceBytes, maxUploadBytes } from './types';
 
@@ -72,12 +73,13 @@ export const imagePicker = {
       const scaled = await toBlob(canvas, quality);
       if (scaled.size > maxUploadBytes) throw new ImagePickRefusedError('tooLarge');
       const baseName = file.name.replace(/\.[^.]*$/, '') || 'avatar';
+      const fileName = `${baseName}.jpg`;
       return {
-        uri: URL.createObjectURL(scaled),
+        uri: registerLocalBlob(scaled, fileName),
         width,
         height,
         mimeType: 'image/jpeg',
-        fileName: `${baseName}.jpg`,
+        fileName,
         file: scaled,
         byteSize: scaled.size,
       } satisfies PickedImage;

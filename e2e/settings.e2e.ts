@@ -78,6 +78,9 @@ test.describe('settings: profile and account', () => {
     await page.screenshot({ path: shotPath('settings-dark', testInfo.project.name) });
     await page.getByText('บัญชีผู้ใช้').scrollIntoViewIfNeeded();
     await page.screenshot({ path: shotPath('settings-dark-account', testInfo.project.name) });
+    await card(page, 'เกี่ยวกับแอป').click();
+    await expect(page.getByText('ความสามารถหลัก')).toBeVisible();
+    await page.screenshot({ path: shotPath('about-dark', testInfo.project.name) });
   });
 
   test('editing the profile: the rules, then the new name everywhere', async ({

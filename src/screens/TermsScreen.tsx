@@ -6,7 +6,9 @@ import type { LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
+import { AuthController } from '../controllers/authController';
 import { userFailureText } from '../core/http';
+import { parentRoute } from '../core/routeFallbacks';
 import type { RootParamList } from '../core/routeNames';
 import type { TermsResponse } from '../models/termsResponse';
 import { TermsError, TermsService } from '../services/termsService';
@@ -147,8 +149,11 @@ export function TermsScreen() {
     };
   }, []);
 
-  // Opened by a reload there is nothing below; the login screen is where the link lives.
-  const close = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/login'));
+  // Opened from an address there is nothing below: back leads to the page's parent then.
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace(parentRoute('/terms', AuthController.isLoggedIn)?.name ?? '/login');
+  };
 
   const background = isDark ? '#151A20' : '#ECF2F7';
 

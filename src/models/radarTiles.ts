@@ -1,0 +1,35 @@
+import { validateBackendOrigin } from '../config/apiConfig';
+import type { RadarData, RadarFrame } from './radarData';
+import { displayFrame, fallbackFrame } from './radarData';
+
+/**
+ * The tile host as the app may load it: plain http only on loopback hosts (the simulator),
+ * upgraded to https elsewhere, and anything but http(s) refused (null).
+ */
+export function usableTileHost(host: string): string | null {
+  const match = /^(https?):\/\/([^/?#]*)(.*)$/i.exec(host.trim());
+  if (!match) return null;
+  const [, scheme, authority, rest] = match;
+  if (scheme.toLowerCase() === 'https') return host.trim();
+  const check = validateBackendOrigin(`http://${authority}`);
+  return check.ok ? host.trim() : `https://${authority}${rest}`;
+}
+
+/**
+ * The RainViewer tile template of a frame: 256 px tiles, colour scheme 2, smoothing on and
+ * snow off; "t" only makes each frame's address unique for caches. Host and path are joined
+ * as given: the path carries its own leading slash.
+ */
+export function buildRadarUrl(data: RadarData | null, frame: RadarFrame | null): string | null {
+  if (!data || !frame) return null;
+  const host = usableTileHost(data.host);
+  if (host === null) return null;
+  return `${host}${frame.path}/256/{z}/{x}/{y}/2/1_0.png?t=${frame.time}`;
+}
+
+/** Changes with the host or either frame, so the map layer starts with an empty tile cache. */
+export function radarLayerId(data: RadarData): string {
+  const shown = displayFrame(data);
+  const fallback = fallbackFrame(data);
+  return `radar_static_${data.host}_${shown?.path ?? 'null'}_${fallback?.path ?? 'null'}`;
+}

@@ -12,6 +12,7 @@ import { registerGalleryRoutes } from './routes/gallery';
 import { registerGoogleRoutes } from './routes/google';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
+import { registerWeatherRoutes } from './routes/weather';
 import { SimState } from './state';
 
 export interface SimOptions {
@@ -64,6 +65,7 @@ export function createSimRouter(): Router {
   registerPushRoutes(router);
   registerGalleryRoutes(router);
   registerContentRoutes(router);
+  registerWeatherRoutes(router);
   return router;
 }
 

@@ -1,0 +1,94 @@
+import { describeFailure, TransportError, userFailureText } from '../core/http';
+import { decodeJson } from '../core/json';
+import { createLog } from '../core/log';
+import { HourlyWeatherData } from '../models/hourlyWeatherData';
+import { location } from '../platform/location';
+import type { GeoPosition } from './forecastRequest';
+import { requestForecast } from './forecastRequest';
+
+const log = createLog('HourlyWeatherService');
+
+/** An error raised with a message of our own; described as "Exception: " + the message. */
+export class HourlyWeatherError extends Error {
+  constructor(
+    message: string,
+    /** What went wrong underneath, for the user's text. */
+    readonly underlying: unknown = null,
+  ) {
+    super(message);
+    this.name = 'HourlyWeatherError';
+  }
+
+  get description(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A status other than 200. */
+class HourlyStatusError extends HourlyWeatherError {
+  constructor(readonly status: number) {
+    super(`Failed to load hourly weather data: ${status}`);
+  }
+}
+
+/** The technical description of any error; the transport's and the decoder's their own. */
+export function describeHourlyError(error: unknown): string {
+  if (error instanceof HourlyWeatherError) return error.description;
+  if (error instanceof TransportError) return error.description;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * The Thai text the screen appends to "เกิดข้อผิดพลาด: ": the transport's Thai text, or that
+ * the answer was not understood, with the status when the backend refused.
+ */
+export function hourlyFailureText(error: unknown): string {
+  log.debug('failure:', describeHourlyError(error));
+  let cause = error;
+  while (cause instanceof HourlyWeatherError && !(cause instanceof HourlyStatusError)) {
+    if (cause.underlying === null) break;
+    cause = cause.underlying;
+  }
+  if (cause instanceof HourlyStatusError) {
+    return `${userFailureText(cause)} (รหัส ${cause.status})`;
+  }
+  return userFailureText(cause);
+}
+
+/** The device's position and the hourly forecast for it. */
+export class HourlyWeatherService {
+  /**
+   * The current position, or null when it is refused (asked for once when it may still be) or
+   * none can be had. A permission state the platform cannot tell still tries for a position.
+   */
+  static async getCurrentLocation(): Promise<GeoPosition | null> {
+    try {
+      let permission = await location.checkPermission();
+      if (permission === 'denied') {
+        permission = await location.requestPermission();
+        if (permission === 'denied' || permission === 'deniedForever') return null;
+      }
+      if (permission === 'deniedForever') return null;
+      const { latitude, longitude } = await location.getCurrentPosition();
+      return { latitude, longitude };
+    } catch (error) {
+      log.debug('no position:', describeFailure(error));
+      return null;
+    }
+  }
+
+  /**
+   * The hourly forecast. Every failure is raised as an HourlyWeatherError whose message is
+   * "Network error: " + the description of what failed (a refused status included).
+   */
+  static async getHourlyWeather(latitude: number, longitude: number): Promise<HourlyWeatherData> {
+    try {
+      const answer = await requestForecast('/api/weather/weather-hour', { latitude, longitude });
+      if (answer.status !== 200) throw new HourlyStatusError(answer.status);
+      return HourlyWeatherData.fromJson(decodeJson(answer.text));
+    } catch (error) {
+      throw new HourlyWeatherError(`Network error: ${describeHourlyError(error)}`, error);
+    }
+  }
+}

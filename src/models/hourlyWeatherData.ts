@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record type and its reader share the name */
 import type { JsonObject } from './jsonFields';
 import {
   checkForecastPlace,

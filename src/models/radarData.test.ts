@@ -8,7 +8,6 @@ const frame = (time: number) => `{"time": ${time}, "path": "/v2/radar/${time}"}`
 const answer = (frames: string[], hostText = `"${host}"`) =>
   decodeJson(`{"host": ${hostText}, "frames": [${frames.join(', ')}]}`);
 const times = (count: number) => Array.from({ length: count }, (_, i) => 1736060400 + i * 600);
-const pathOf = (f: RadarFrame | null) => f?.path ?? null;
 
 describe('RadarData.fromJson and the frame choice', () => {
   it('keeps the newest 8 of 12 frames; shows the second newest, falls back to the third', () => {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record type and its reader share the name */
 import { wasWrittenAsReal } from '../core/json';
 import { isPlainObject, toText } from '../core/readers';
 import { JsonFormatError } from './jsonFields';

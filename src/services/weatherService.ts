@@ -1,6 +1,6 @@
+import { describeFailure } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog } from '../core/log';
-import { describeFailure } from '../core/http';
 import { WeatherData } from '../models/weatherData';
 import { location } from '../platform/location';
 import type { GeoPosition } from './forecastRequest';

@@ -72,8 +72,10 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
   '/gallery-detail': lazyScreen<NativeStackScreenProps<RootParamList, '/gallery-detail'>>(() =>
     import('../screens/GalleryDetailScreen').then((m) => m.GalleryDetailScreen),
   ),
-  '/weather': placeholder(pageTitles['/weather']),
-  '/hourly-weather': placeholder(pageTitles['/hourly-weather']),
+  '/weather': lazyScreen(() => import('../screens/WeatherScreen').then((m) => m.WeatherScreen)),
+  '/hourly-weather': lazyScreen(() =>
+    import('../screens/HourlyWeatherScreen').then((m) => m.HourlyWeatherScreen),
+  ),
   '/radar': placeholder(pageTitles['/radar']),
 };
 

@@ -26,17 +26,13 @@ function HomeTab() {
   return <TabPlaceholder title="หน้าแรก" />;
 }
 
-function MenuTab() {
-  return <TabPlaceholder title="เมนู" />;
-}
-
 /**
  * The screen of each tab index. A real screen takes its placeholder's place here as a
  * `lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen))`: its own chunk.
  */
 export const tabScreens: readonly ComponentType[] = [
   HomeTab,
-  MenuTab,
+  lazyScreen(() => import('./MenuScreen').then((m) => m.MenuScreen)),
   lazyScreen(() => import('./DeviceStatusScreen').then((m) => m.DeviceStatusScreen)),
   lazyScreen(() => import('./NotificationScreen').then((m) => m.NotificationScreen)),
   lazyScreen(() => import('./SettingsScreen').then((m) => m.SettingsScreen)),

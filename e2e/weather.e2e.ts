@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+
+import type { SimControl } from './fixtures';
+import { expect, shotPath, test } from './fixtures';
+
+// A position in Chiang Rai town, some 3 km from the province centre.
+const chiangRai = { latitude: 19.9105, longitude: 99.8406 };
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
+  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function openFromMenu(page: Page, title: string) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'เมนู' }).click();
+  await page.getByRole('button', { name: title }).click();
+}
+
+async function sentQuery(sim: SimControl, path: string) {
+  const sent = (await sim.requests()).filter((request) => request.path === path);
+  expect(sent).toHaveLength(1);
+  return sent[0].query;
+}
+
+/** The tab of the main screen that is highlighted, by its label. */
+async function expectMainTab(page: Page, label: string) {
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+test.describe('weather menu tab', () => {
+  test('lists the three weather pages, stacked on a phone and in one row on a wide screen', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'เมนู' }).click();
+    const titles = ['เรดาร์ฝน', 'พยากรณ์รายวัน', 'พยากรณ์รายชั่วโมง'];
+    for (const text of [
+      ...titles,
+      'ติดตามสภาพอากาศแบบเรียลไทม์',
+      'ดูสภาพอากาศล่วงหน้า 7 วัน',
+      'อัปเดตพยากรณ์ 24 ชั่วโมง',
+      'TERROVAN VODIV',
+    ]) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    const boxes = await Promise.all(
+      titles.map(async (title) => (await page.getByRole('button', { name: title }).boundingBox())!),
+    );
+    const viewport = page.viewportSize()!;
+    if (viewport.width < 560) {
+      expect(boxes.map((box) => Math.round(box.height))).toEqual([98, 98, 98]);
+      expect(boxes[1].y - (boxes[0].y + boxes[0].height)).toBeCloseTo(10, 0);
+    } else {
+      expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
+      expect(boxes[0].width / boxes[0].height).toBeCloseTo(2.1, 1);
+    }
+    for (const box of boxes) expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    await page.screenshot({ path: shotPath('weather-menu', testInfo.project.name) });
+  });
+});
+
+test.describe('with the position granted in Chiang Rai', () => {
+  test.use({ geolocation: chiangRai, permissions: ['geolocation'] });
+
+  test('the daily forecast names the province and labels today and tomorrow', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    await openFromMenu(page, 'พยากรณ์รายวัน');
+    await expect(page.getByText('7-Day Forecast')).toBeVisible();
+    await expect(page.getByText('เชียงราย', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^อัปเดตล่าสุด \d\d:\d\d$/)).toBeVisible();
+    const cards = page.getByTestId('day-card');
+    await expect(cards).toHaveCount(7);
+    await expect(cards.nth(0)).toContainText('วันนี้');
+    await expect(cards.nth(1)).toContainText('พรุ่งนี้');
+    for (const label of ['สูงสุด', 'ต่ำสุด', 'ฝน', 'UV', 'ลม', 'พระอาทิตย์ขึ้น']) {
+      await expect(cards.nth(0).getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(cards.nth(0)).toContainText(/\d+\.\d°C/);
+    await expect(cards.nth(0)).toContainText(/\d+\.\d มม\./);
+    await expect(cards.nth(0)).toContainText(/0[5-7]:\d\d/);
+    expect(await sentQuery(sim, '/api/weather/weather-day')).toEqual({
+      lat: String(chiangRai.latitude),
+      lon: String(chiangRai.longitude),
+    });
+
+    // One column on a phone, three across a wide screen, every card 264 high.
+    const first = (await cards.nth(0).boundingBox())!;
+    const second = (await cards.nth(1).boundingBox())!;
+    expect(Math.round(first.height)).toBe(264);
+    if (page.viewportSize()!.width < 690) expect(second.y).toBeGreaterThan(first.y);
+    else expect(Math.round(second.y)).toBe(Math.round(first.y));
+    await page.screenshot({ path: shotPath('weather-daily', testInfo.project.name) });
+  });
+
+  test('the hourly forecast shows the latest report and 24 hour cards', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    await openFromMenu(page, 'พยากรณ์รายชั่วโมง');
+    await expect(page.getByText('Hourly Forecast')).toBeVisible();
+    await expect(page.getByText('เชียงราย', { exact: true })).toBeVisible();
+    await expect(page.getByText('สภาพอากาศล่าสุด')).toBeVisible();
+    const report = page.getByTestId('current-weather-card');
+    for (const label of ['ลม', 'ทิศทาง', 'ช่วงเวลา']) {
+      await expect(report.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(report.getByText(/^(กลางวัน|กลางคืน)$/)).toBeVisible();
+    await expect(page.getByText('24 ชั่วโมงข้างหน้า')).toBeVisible();
+    await expect(page.getByText('24 รายการ')).toBeVisible();
+    await expect(page.getByTestId('hour-card')).toHaveCount(24);
+    await expect(page.getByTestId('hour-card').first()).toContainText(/^\d\d:00/);
+    expect(await sentQuery(sim, '/api/weather/weather-hour')).toEqual({
+      lat: '19.9105',
+      lon: '99.8406',
+    });
+    await page.screenshot({ path: shotPath('weather-hourly', testInfo.project.name) });
+  });
+
+  test('the bottom bar leaves the forecast for the notifications tab', async ({ page }) => {
+    await openFromMenu(page, 'พยากรณ์รายวัน');
+    await expect(page.getByTestId('day-card')).toHaveCount(7);
+    await expectMainTab(page, 'เมนู');
+    await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+    await expectMainTab(page, 'แจ้งเตือน');
+    await expect(page.getByText('7-Day Forecast')).toHaveCount(0);
+  });
+});
+
+test.describe('with the position refused', () => {
+  test('the daily forecast falls back to Bangkok', async ({ page, sim }) => {
+    await openFromMenu(page, 'พยากรณ์รายวัน');
+    await expect(page.getByText('กรุงเทพมหานคร (ค่าเริ่มต้น)')).toBeVisible();
+    await expect(page.getByTestId('day-card')).toHaveCount(7);
+    expect(await sentQuery(sim, '/api/weather/weather-day')).toEqual({
+      lat: '13.7563',
+      lon: '100.5018',
+    });
+  });
+
+  test('the hourly forecast falls back to Bangkok', async ({ page, sim }) => {
+    await openFromMenu(page, 'พยากรณ์รายชั่วโมง');
+    await expect(page.getByText('กรุงเทพมหานคร (ค่าเริ่มต้น)')).toBeVisible();
+    await expect(page.getByTestId('hour-card')).toHaveCount(24);
+    expect(await sentQuery(sim, '/api/weather/weather-hour')).toEqual({
+      lat: '13.7563',
+      lon: '100.5018',
+    });
+  });
+});
+
+test.describe('failures', () => {
+  test('a refused daily forecast shows the error card, and "ลองใหม่" loads it', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    await sim.fault({ path: '/api/weather/weather-day', status: 500 });
+    await openFromMenu(page, 'พยากรณ์รายวัน');
+    await expect(page.getByText('ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้')).toBeVisible();
+    await page.screenshot({ path: shotPath('weather-daily-error', testInfo.project.name) });
+    await page.getByRole('button', { name: 'ลองใหม่' }).click();
+    await expect(page.getByTestId('day-card')).toHaveCount(7);
+  });
+
+  test('a real weather code rejects the daily answer', async ({ page, sim }) => {
+    await sim.fault({
+      path: '/api/weather/weather-day',
+      status: 200,
+      rawBody: '{"daily": {"time": ["2025-01-08"], "weathercode": [3.0]}}',
+    });
+    await openFromMenu(page, 'พยากรณ์รายวัน');
+    await expect(page.getByText('ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้')).toBeVisible();
+  });
+
+  test('a refused hourly forecast names the status in Thai', async ({ page, sim }, testInfo) => {
+    await sim.fault({ path: '/api/weather/weather-hour', status: 503 });
+    await openFromMenu(page, 'พยากรณ์รายชั่วโมง');
+    await expect(
+      page.getByText('เกิดข้อผิดพลาด: ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้ (รหัส 503)'),
+    ).toBeVisible();
+    await page.screenshot({ path: shotPath('weather-hourly-error', testInfo.project.name) });
+    await page.getByRole('button', { name: 'ลองใหม่' }).click();
+    await expect(page.getByTestId('hour-card')).toHaveCount(24);
+  });
+
+  test('lists of unequal length show what all of them hold', async ({ page, sim }) => {
+    const hours = Array.from(
+      { length: 48 },
+      (_, i) => `2025-01-08T${String(i % 24).padStart(2, '0')}:00`,
+    );
+    const many = (value: number) => Array.from({ length: 48 }, () => value);
+    await sim.fault({
+      path: '/api/weather/weather-hour',
+      status: 200,
+      body: {
+        hourly: {
+          time: hours,
+          temperature_2m: many(27),
+          precipitation: many(0),
+          windspeed_10m: many(5),
+          weathercode: many(2),
+          cloudcover: many(40).slice(0, 10),
+        },
+      },
+    });
+    await openFromMenu(page, 'พยากรณ์รายชั่วโมง');
+    await expect(page.getByText('10 รายการ')).toBeVisible();
+    await expect(page.getByTestId('hour-card')).toHaveCount(10);
+    // No report in the answer: no report card.
+    await expect(page.getByText('สภาพอากาศล่าสุด')).toHaveCount(0);
+  });
+});
+
+test.describe('a device in dark mode', () => {
+  test.use({ colorScheme: 'dark', geolocation: chiangRai, permissions: ['geolocation'] });
+
+  test('the forecasts and the menu draw dark', async ({ page }, testInfo) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'เมนู' }).click();
+    await expect(page.getByText('พยากรณ์รายวัน')).toBeVisible();
+    await page.screenshot({ path: shotPath('weather-menu-dark', testInfo.project.name) });
+    await page.getByRole('button', { name: 'พยากรณ์รายวัน' }).click();
+    await expect(page.getByTestId('day-card')).toHaveCount(7);
+    await page.screenshot({ path: shotPath('weather-daily-dark', testInfo.project.name) });
+    // The page's own bar returns to the menu tab of a fresh main screen.
+    await page.getByRole('tab', { name: 'เมนู' }).click();
+    await page.getByRole('button', { name: 'พยากรณ์รายชั่วโมง' }).click();
+    await expect(page.getByTestId('hour-card')).toHaveCount(24);
+    await page.screenshot({ path: shotPath('weather-hourly-dark', testInfo.project.name) });
+  });
+});

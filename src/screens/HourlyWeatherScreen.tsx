@@ -1,0 +1,281 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { WeatherIconName } from '../core/hourlyWeatherHelper';
+import { HourlyWeatherHelper } from '../core/hourlyWeatherHelper';
+import { parseIsoFields } from '../core/isoLocalDateTime';
+import { twoDigits } from '../core/thaiDates';
+import type { CurrentWeather, HourlyData, HourlyWeatherData } from '../models/hourlyWeatherData';
+import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';
+import { hourlyFailureText, HourlyWeatherService } from '../services/hourlyWeatherService';
+import { useAppTheme } from '../theme/ThemeContext';
+import { AppText } from '../widgets/AppText';
+import { TabFrame } from '../widgets/TabFrame';
+import type { IconName } from '../widgets/weather/WeatherCards';
+import {
+  ErrorCard,
+  ForecastHeader,
+  LoadingCard,
+  MetricBox,
+  SummaryCard,
+  WeatherCard,
+} from '../widgets/weather/WeatherCards';
+import { borderColor, oneDecimal, useIsMounted, useMainTabs } from '../widgets/weather/weatherLook';
+
+const maxHours = 24;
+
+/** Hour cards to show: the shortest of the six lists, at most 24; 0 without hours. */
+export function getHourlyCount(hourly: HourlyData | null): number {
+  if (!hourly) return 0;
+  return Math.min(
+    hourly.time.length,
+    hourly.temperature2m.length,
+    hourly.precipitation.length,
+    hourly.windspeed10m.length,
+    hourly.weathercode.length,
+    hourly.cloudcover.length,
+    maxHours,
+  );
+}
+
+/** "07:05", or "--:--" for a text that does not parse. */
+export function formatTime(text: string): string {
+  const fields = parseIsoFields(text);
+  return fields ? `${twoDigits(fields.hour)}:${twoDigits(fields.minute)}` : '--:--';
+}
+
+/** The Material Icons set names with the font's own spelling. */
+function glyph(name: WeatherIconName): IconName {
+  return name.replace(/_/g, '-') as IconName;
+}
+
+function CurrentWeatherCard({ report }: { report: CurrentWeather }) {
+  const theme = useAppTheme();
+  const info = HourlyWeatherHelper.getWeatherInfo(report.weathercode);
+  return (
+    <WeatherCard style={styles.currentCard} testID="current-weather-card">
+      <View style={styles.currentTop}>
+        <View style={styles.flexText}>
+          <AppText variant="labelLarge" style={{ color: theme.colors.textMuted }}>
+            สภาพอากาศล่าสุด
+          </AppText>
+          <AppText variant="displaySmall" numberOfLines={1} style={styles.bigTemperature}>
+            {oneDecimal(report.temperature, '°C')}
+          </AppText>
+          <AppText variant="bodyLarge" numberOfLines={1}>
+            {info.description}
+          </AppText>
+        </View>
+        <View style={styles.currentIcon}>
+          <MaterialIcons name={glyph(info.icon)} size={56} color={theme.colors.primary} />
+          <AppText variant="labelLarge">{formatTime(report.time)}</AppText>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <MetricBox label="ลม" value={oneDecimal(report.windspeed, ' กม./ชม.')} />
+        <MetricBox
+          label="ทิศทาง"
+          value={HourlyWeatherHelper.getWindDirection(report.winddirection)}
+        />
+        <MetricBox label="ช่วงเวลา" value={report.isDay === 1 ? 'กลางวัน' : 'กลางคืน'} />
+      </View>
+    </WeatherCard>
+  );
+}
+
+function HourRow({ icon, value }: { icon: IconName; value: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.hourRow}>
+      <MaterialIcons name={icon} size={14} color={theme.colors.textMuted} />
+      <AppText variant="labelMedium" numberOfLines={1}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
+  const theme = useAppTheme();
+  const isDark = theme.brightness === 'dark';
+  const info = HourlyWeatherHelper.getWeatherInfo(hourly.weathercode[index]);
+  return (
+    <View
+      testID="hour-card"
+      style={[
+        styles.hourCard,
+        {
+          borderColor: borderColor(isDark),
+          backgroundColor: isDark ? theme.colors.surface : theme.colors.surfaceContainerLow,
+        },
+      ]}
+    >
+      <AppText variant="titleMedium">{formatTime(hourly.time[index])}</AppText>
+      <View style={styles.hourTemperature}>
+        <MaterialIcons name={glyph(info.icon)} size={28} color={theme.colors.primary} />
+        <AppText variant="titleLarge" numberOfLines={1}>
+          {oneDecimal(hourly.temperature2m[index], '°')}
+        </AppText>
+      </View>
+      <View style={styles.hourRows}>
+        <HourRow icon="water-drop" value={oneDecimal(hourly.precipitation[index], ' มม.')} />
+        <HourRow icon="air" value={oneDecimal(hourly.windspeed10m[index], ' กม./ชม.')} />
+        <HourRow icon="cloud" value={`${hourly.cloudcover[index]}%`} />
+      </View>
+    </View>
+  );
+}
+
+function HourlySection({ hourly }: { hourly: HourlyData | null }) {
+  const count = getHourlyCount(hourly);
+  return (
+    <WeatherCard style={styles.section}>
+      <View style={styles.sectionTitle}>
+        <AppText variant="titleMedium" style={styles.flexText}>
+          24 ชั่วโมงข้างหน้า
+        </AppText>
+        <AppText variant="labelLarge">{`${count} รายการ`}</AppText>
+      </View>
+      {hourly && count > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator
+          style={styles.hourStrip}
+          contentContainerStyle={styles.hourStripContent}
+        >
+          {Array.from({ length: count }, (_, index) => (
+            <HourCard key={index} hourly={hourly} index={index} />
+          ))}
+        </ScrollView>
+      ) : (
+        <AppText variant="bodyMedium" style={styles.empty}>
+          ไม่พบข้อมูลพยากรณ์รายชั่วโมง
+        </AppText>
+      )}
+    </WeatherCard>
+  );
+}
+
+/** The latest report and the next 24 hours for the device's position, with the main tabs. */
+export function HourlyWeatherScreen() {
+  const theme = useAppTheme();
+  const isMounted = useIsMounted();
+  const [selectedTab, onTabTapped] = useMainTabs();
+  const [weatherData, setWeatherData] = useState<HourlyWeatherData | null>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [placeLabel, setPlaceLabel] = useState('กำลังตรวจสอบตำแหน่ง...');
+  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
+  const isRunning = useRef(false);
+
+  // The first load starts in the loading state; later ones enter it here.
+  const loadHourlyWeatherData = () => {
+    if (isRunning.current) return;
+    setLoading(true);
+    setErrorMessage(null);
+    void fetchAndShow();
+  };
+
+  const fetchAndShow = async () => {
+    if (isRunning.current) return;
+    isRunning.current = true;
+    try {
+      const position = await HourlyWeatherService.getCurrentLocation();
+      if (!isMounted.current) return;
+      const used = position ?? defaultWeatherPosition;
+      setPlaceLabel(
+        position
+          ? HourlyWeatherHelper.getProvinceFromCoords(position.latitude, position.longitude)
+          : defaultPlaceLabel,
+      );
+      const data = await HourlyWeatherService.getHourlyWeather(used.latitude, used.longitude);
+      if (!isMounted.current) return;
+      setWeatherData(data);
+      setLastUpdated(new Date());
+    } catch (error) {
+      if (!isMounted.current) return;
+      // The technical description goes to the log; the user reads the Thai text.
+      setErrorMessage(`เกิดข้อผิดพลาด: ${hourlyFailureText(error)}`);
+    } finally {
+      isRunning.current = false;
+      if (isMounted.current) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void fetchAndShow();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (isLoading) {
+    body = <LoadingCard text="กำลังโหลดพยากรณ์รายชั่วโมง..." />;
+  } else if (errorMessage === null && weatherData) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={loadHourlyWeatherData}
+            tintColor={theme.colors.primary}
+            colors={[theme.colors.primary]}
+          />
+        }
+      >
+        <SummaryCard
+          placeLabel={placeLabel}
+          lastUpdated={lastUpdated}
+          onRefresh={loadHourlyWeatherData}
+        />
+        {weatherData.currentWeather && <CurrentWeatherCard report={weatherData.currentWeather} />}
+        <HourlySection hourly={weatherData.hourly} />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ErrorCard
+        icon="cloud-off"
+        message={errorMessage ?? 'ไม่พบข้อมูลพยากรณ์รายชั่วโมง'}
+        onRetry={loadHourlyWeatherData}
+      />
+    );
+  }
+
+  return (
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped}>
+      <View style={styles.page}>
+        <ForecastHeader subtitle="Hourly Forecast" />
+        <View style={styles.page}>{body}</View>
+      </View>
+    </TabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  flexText: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', gap: 8 },
+  currentCard: { gap: 12 },
+  currentTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bigTemperature: { fontWeight: '600' },
+  currentIcon: { alignItems: 'center', gap: 4 },
+  section: { gap: 12 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  hourStrip: { height: 180, flexGrow: 0 },
+  hourStripContent: { gap: 8, alignItems: 'stretch' },
+  hourCard: {
+    width: 124,
+    height: 180,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 10,
+    justifyContent: 'space-between',
+  },
+  hourTemperature: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  hourRows: { gap: 4 },
+  hourRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  empty: { textAlign: 'center', paddingVertical: 24 },
+});

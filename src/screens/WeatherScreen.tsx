@@ -1,0 +1,242 @@
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { userFailureText } from '../core/http';
+import { WeatherHelper } from '../core/weatherHelper';
+import type { WeatherData } from '../models/weatherData';
+import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';
+import { WeatherService } from '../services/weatherService';
+import { withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/ThemeContext';
+import { AppText } from '../widgets/AppText';
+import { TabFrame } from '../widgets/TabFrame';
+import {
+  ErrorCard,
+  ForecastHeader,
+  LoadingCard,
+  MetricBox,
+  SummaryCard,
+  WeatherCard,
+} from '../widgets/weather/WeatherCards';
+import {
+  oneDecimal,
+  useIsMounted,
+  useMainTabs,
+  useMeasuredWidth,
+} from '../widgets/weather/weatherLook';
+
+const dayCardHeight = 264;
+const gap = 10;
+const maxColour = '#E28A56';
+const minColour = '#5F8FD8';
+
+/** 3 columns from 1100 px of width, 2 from 690, else 1. */
+export function dayColumns(width: number): number {
+  if (width >= 1100) return 3;
+  if (width >= 690) return 2;
+  return 1;
+}
+
+function TemperaturePill({
+  label,
+  value,
+  colour,
+}: {
+  label: string;
+  value: number | undefined;
+  colour: string;
+}) {
+  return (
+    <View style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }]}>
+      <View style={[styles.dot, { backgroundColor: colour }]} />
+      <AppText variant="labelMedium" style={{ color: colour }}>
+        {label}
+      </AppText>
+      <AppText variant="titleMedium" numberOfLines={1} style={styles.pillValue}>
+        {oneDecimal(value, '°C')}
+      </AppText>
+    </View>
+  );
+}
+
+function DayCard({
+  daily,
+  index,
+  width,
+}: {
+  daily: WeatherData['daily'];
+  index: number;
+  width: number;
+}) {
+  const code = daily.weathercode[index];
+  const info = code === undefined ? null : WeatherHelper.getWeatherInfo(code);
+  const sunrise = daily.sunrise[index];
+  return (
+    <WeatherCard style={[styles.dayCard, { width }]} testID="day-card">
+      <View style={styles.dayTop}>
+        <AppText variant="titleLarge" numberOfLines={1} style={styles.flexText}>
+          {WeatherHelper.formatDate(daily.time[index])}
+        </AppText>
+        <AppText style={styles.emoji}>{info?.icon ?? '-'}</AppText>
+      </View>
+      <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
+        {info?.desc ?? '-'}
+      </AppText>
+      <View style={styles.row}>
+        <TemperaturePill label="สูงสุด" value={daily.temperature2mMax[index]} colour={maxColour} />
+        <TemperaturePill label="ต่ำสุด" value={daily.temperature2mMin[index]} colour={minColour} />
+      </View>
+      <View style={styles.metrics}>
+        <View style={styles.row}>
+          <MetricBox label="ฝน" value={oneDecimal(daily.precipitationSum[index], ' มม.')} />
+          <MetricBox label="UV" value={oneDecimal(daily.uvIndexMax[index])} />
+        </View>
+        <View style={styles.row}>
+          <MetricBox label="ลม" value={oneDecimal(daily.windspeed10mMax[index], ' กม./ชม.')} />
+          <MetricBox
+            label="พระอาทิตย์ขึ้น"
+            value={sunrise === undefined ? '-' : WeatherHelper.formatTime(sunrise)}
+          />
+        </View>
+      </View>
+    </WeatherCard>
+  );
+}
+
+function DayGrid({ daily }: { daily: WeatherData['daily'] }) {
+  const [width, onLayout] = useMeasuredWidth();
+  const columns = dayColumns(width);
+  const cardWidth = width > 0 ? Math.floor((width - gap * (columns - 1)) / columns) : 0;
+  return (
+    <View style={styles.grid} onLayout={onLayout}>
+      {cardWidth > 0 &&
+        daily.time.map((day, index) => (
+          <DayCard key={`${day}-${index}`} daily={daily} index={index} width={cardWidth} />
+        ))}
+    </View>
+  );
+}
+
+/** The daily forecast for the device's position, with the main tabs below. */
+export function WeatherScreen() {
+  const theme = useAppTheme();
+  const isMounted = useIsMounted();
+  const [selectedTab, onTabTapped] = useMainTabs();
+  const [weatherData, setWeatherData] = useState<WeatherData | null>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [placeLabel, setPlaceLabel] = useState('กำลังตรวจสอบตำแหน่ง...');
+  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
+  // The controls that start a load are gone while one runs; this also stops a double tap.
+  const isRunning = useRef(false);
+
+  // The first load starts in the loading state; later ones enter it here.
+  const loadWeatherData = () => {
+    if (isRunning.current) return;
+    setLoading(true);
+    setErrorMessage(null);
+    void fetchAndShow();
+  };
+
+  const fetchAndShow = async () => {
+    if (isRunning.current) return;
+    isRunning.current = true;
+    try {
+      const position = await WeatherService.getCurrentLocation();
+      if (!isMounted.current) return;
+      const used = position ?? defaultWeatherPosition;
+      setPlaceLabel(
+        position
+          ? WeatherHelper.getProvinceFromCoords(position.latitude, position.longitude)
+          : defaultPlaceLabel,
+      );
+      const data = await WeatherService.getDailyWeather(used.latitude, used.longitude);
+      if (!isMounted.current) return;
+      if (data) {
+        setWeatherData(data);
+        setLastUpdated(new Date());
+      } else {
+        setErrorMessage('ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้');
+      }
+    } catch (error) {
+      if (!isMounted.current) return;
+      setErrorMessage(`เกิดข้อผิดพลาด: ${userFailureText(error)}`);
+    } finally {
+      isRunning.current = false;
+      if (isMounted.current) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void fetchAndShow();
+    // Loads once when the page opens; later loads are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (isLoading) {
+    body = <LoadingCard text="กำลังโหลดข้อมูลพยากรณ์อากาศ..." />;
+  } else if (errorMessage === null && weatherData) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={loadWeatherData}
+            tintColor={theme.colors.primary}
+            colors={[theme.colors.primary]}
+          />
+        }
+      >
+        <SummaryCard
+          placeLabel={placeLabel}
+          lastUpdated={lastUpdated}
+          onRefresh={loadWeatherData}
+        />
+        <DayGrid daily={weatherData.daily} />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ErrorCard
+        icon="cloud-off"
+        message={errorMessage ?? 'ไม่พบข้อมูลพยากรณ์อากาศ'}
+        onRetry={loadWeatherData}
+      />
+    );
+  }
+
+  return (
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped}>
+      <View style={styles.page}>
+        <ForecastHeader subtitle="7-Day Forecast" />
+        <View style={styles.page}>{body}</View>
+      </View>
+    </TabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  dayCard: { height: dayCardHeight, justifyContent: 'space-between', gap: 6 },
+  dayTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flexText: { flex: 1, minWidth: 0 },
+  emoji: { fontSize: 28, lineHeight: 34 },
+  row: { flexDirection: 'row', gap: 8 },
+  metrics: { gap: 8 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    minWidth: 0,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  pillValue: { marginLeft: 'auto' },
+});

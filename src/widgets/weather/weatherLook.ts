@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { RawRouteArgs, RootParamList } from '../../core/routeNames';
+import { twoDigits } from '../../core/thaiDates';
+import { Palette, withOpacity } from '../../theme/palette';
+
+/** Outline of the weather pages' cards and metric boxes. */
+export function borderColor(dark: boolean): string {
+  return dark ? withOpacity(Palette.darkOutline, 0.5) : '#E1E7EF';
+}
+
+/** The value with one decimal, or "-" when the list is shorter than the day or hour list. */
+export function oneDecimal(value: number | undefined, unit = ''): string {
+  return value === undefined || !Number.isFinite(value) ? '-' : `${value.toFixed(1)}${unit}`;
+}
+
+/** "อัปเดตล่าสุด 14:05", or the text for no load yet. */
+export function lastUpdatedText(lastUpdated: Date | null): string {
+  if (!lastUpdated) return 'ยังไม่มีข้อมูลเวลาอัปเดต';
+  return `อัปเดตล่าสุด ${twoDigits(lastUpdated.getHours())}:${twoDigits(lastUpdated.getMinutes())}`;
+}
+
+/** The width a view was laid out at (0 until the first layout). */
+export function useMeasuredWidth(): [number, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    setWidth((current) => (current === next ? current : next));
+  };
+  return [width, onLayout];
+}
+
+/** False once the screen is gone, so late answers change nothing. */
+export function useIsMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * The weather pages' tab handling: highlight the tapped item, then clear the history and open
+ * the main screen on that tab, so no page is left below it.
+ */
+export function useMainTabs(): [number, (index: number) => void] {
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const [selectedTab, setSelectedTab] = useState(1);
+  const onTabTapped = (index: number) => {
+    setSelectedTab(index);
+    // "/main" takes the tab index itself as its raw argument.
+    const args: RawRouteArgs = index;
+    navigation.reset({ index: 0, routes: [{ name: '/main', params: args as object | undefined }] });
+  };
+  return [selectedTab, onTabTapped];
+}

@@ -34,6 +34,12 @@ export function isWebBuildStale(): boolean {
   return inputs.some((p) => newestMtime(join(root, p)) > built);
 }
 
+/**
+ * The demo and the tests have no internet, so their build draws the base map from the tiles the
+ * simulator serves on the same origin; a product build sets its own (OpenStreetMap by default).
+ */
+export const demoBaseTileUrl = '/__sim/tiles/{z}/{x}/{y}.png';
+
 /** Builds the web app into dist/ (the demo reads its backend origin from the page). */
 export function buildWeb(): void {
   const started = Date.now();
@@ -43,7 +49,11 @@ export function buildWeb(): void {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_BASE_TILE_URL: process.env.EXPO_PUBLIC_BASE_TILE_URL ?? demoBaseTileUrl,
+      },
     },
   );
   if (result.status !== 0) throw new Error('web build failed');
@@ -53,3 +63,5 @@ export function buildWeb(): void {
 export function ensureWebBuild(): void {
   if (isWebBuildStale()) buildWeb();
 }
+
+if (require.main === module) buildWeb();

@@ -9,6 +9,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerForgotRoutes } from './routes/forgot';
 import { registerGoogleRoutes } from './routes/google';
 import { registerProfileRoutes } from './routes/profile';
+import { registerTileRoutes } from './routes/tiles';
 import { SimState } from './state';
 
 export interface SimOptions {
@@ -35,6 +36,7 @@ export function createSimRouter(): Router {
   registerForgotRoutes(router);
   registerControlRoutes(router);
   registerGoogleRoutes(router);
+  registerTileRoutes(router);
   return router;
 }
 

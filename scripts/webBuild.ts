@@ -41,6 +41,12 @@ export interface BuildOptions {
   showOutput?: boolean;
 }
 
+/**
+ * The demo and the tests have no internet, so their build draws the base map from the tiles the
+ * simulator serves on the same origin; a product build sets its own (OpenStreetMap by default).
+ */
+export const demoBaseTileUrl = '/__sim/tiles/{z}/{x}/{y}.png';
+
 /** Builds the web app into dist/ (the demo reads its backend origin from the page). */
 export function buildWeb({ showOutput = true }: BuildOptions = {}): void {
   const started = Date.now();
@@ -52,7 +58,11 @@ export function buildWeb({ showOutput = true }: BuildOptions = {}): void {
     {
       cwd: root,
       stdio: showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1' },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_BASE_TILE_URL: process.env.EXPO_PUBLIC_BASE_TILE_URL ?? demoBaseTileUrl,
+      },
       maxBuffer: 64 * 1024 * 1024,
     },
   );
@@ -66,3 +76,5 @@ export function buildWeb({ showOutput = true }: BuildOptions = {}): void {
 export function ensureWebBuild(options: BuildOptions = {}): void {
   if (isWebBuildStale()) buildWeb(options);
 }
+
+if (require.main === module) buildWeb();

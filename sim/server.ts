@@ -12,6 +12,7 @@ import { registerGalleryRoutes } from './routes/gallery';
 import { registerGoogleRoutes } from './routes/google';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
+import { registerTileRoutes } from './routes/tiles';
 import { registerWeatherRoutes } from './routes/weather';
 import { SimState } from './state';
 
@@ -66,6 +67,7 @@ export function createSimRouter(): Router {
   registerGalleryRoutes(router);
   registerContentRoutes(router);
   registerWeatherRoutes(router);
+  registerTileRoutes(router);
   return router;
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 // The one map component's contract: Leaflet on the web (index.web.tsx), MapLibre React Native on
@@ -59,4 +59,9 @@ export interface MapViewProps {
   readonly attribution?: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** The camera controller (React 19 passes a function component's ref as a prop). */
+  readonly ref?: Ref<MapViewHandle>;
 }
+
+/** What both implementations export as `MapView`. */
+export type MapViewComponent = (props: MapViewProps) => ReactElement;

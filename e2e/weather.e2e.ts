@@ -234,3 +234,207 @@ test.describe('a device in dark mode', () => {
     await page.screenshot({ path: shotPath('weather-hourly-dark', testInfo.project.name) });
   });
 });
+
+interface Frames {
+  host: string;
+  frames: { time: number; path: string }[];
+}
+
+const thaiMonths = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
+/** The frame time as the screen writes it in Bangkok, where the tests' browser lives. */
+function bangkokDateTime(seconds: number): string {
+  const local = new Date(seconds * 1000 + 7 * 3600 * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${local.getUTCDate()} ${thaiMonths[local.getUTCMonth()]} ${local.getUTCFullYear() + 543} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())} น.`;
+}
+
+const tilePattern = /\/v2\/radar\/(\d+)\/256\/(\d+)\/(\d+)\/(\d+)\/2\/1_0\.png\?t=(\d+)$/;
+
+interface TileAnswer {
+  time: number;
+  tile: string;
+  z: number;
+  status: number;
+}
+
+/** Opens the radar and records its frame list and every radar tile answer. */
+async function openRadar(page: Page) {
+  const tiles: TileAnswer[] = [];
+  page.on('response', (response) => {
+    const match = tilePattern.exec(response.url());
+    if (!match) return;
+    const [time, z, x, y] = match.slice(1, 5).map(Number);
+    tiles.push({ time, tile: `${z}/${x}/${y}`, z, status: response.status() });
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'เมนู' }).click();
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/weather/rainviewer-radar'));
+  await page.getByRole('button', { name: 'เรดาร์ฝน' }).click();
+  const frames = (await (await answer).json()) as Frames;
+  return { frames, tiles };
+}
+
+const legend = ['เบามาก', 'เบา', 'ปานกลาง', 'ค่อนข้างหนัก', 'หนัก', 'หนักมาก', 'รุนแรง', 'รุนแรงมาก'];
+
+test.describe('rain radar with the position granted', () => {
+  test.use({ geolocation: chiangRai, permissions: ['geolocation'] });
+
+  test('shows the second newest still over the map, the fallback for missing tiles, and the legend', async ({
+    page,
+  }, testInfo) => {
+    const { frames, tiles } = await openRadar(page);
+    await expect(page.getByText('Rain Radar')).toBeVisible();
+    await expect(page.getByText('ภาพนิ่งเรดาร์ล่าสุด')).toBeVisible();
+    const kept = frames.frames.slice(-8);
+    const shown = kept[kept.length - 2];
+    const fallback = kept[kept.length - 3];
+    await expect(page.getByText(bangkokDateTime(shown.time))).toBeVisible();
+    for (const label of ['ระดับความเข้มฝน', ...legend]) {
+      await expect(
+        page.getByTestId('radar-legend').getByText(label, { exact: true }),
+      ).toBeVisible();
+    }
+    await expect(page.getByTestId('radar-map')).toBeVisible();
+    await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+
+    // Tiles come from the shown frame at zoom 7 at most; each one missing there comes from the
+    // fallback frame instead; the newest frame is never asked for.
+    await expect.poll(() => tiles.filter((t) => t.time === shown.time).length).toBeGreaterThan(3);
+    await expect
+      .poll(() => {
+        const missing = tiles.filter((t) => t.time === shown.time && t.status === 404);
+        const filled = new Set(
+          tiles.filter((t) => t.time === fallback.time && t.status === 200).map((t) => t.tile),
+        );
+        return missing.length > 0 && missing.every((t) => filled.has(t.tile));
+      })
+      .toBe(true);
+    expect(tiles.every((t) => t.z <= 7)).toBe(true);
+    expect(tiles.some((t) => t.time === kept[kept.length - 1].time)).toBe(false);
+
+    // The map card is 0.58 of the body, within 260 to 480.
+    const map = (await page.getByTestId('radar-map').boundingBox())!;
+    expect(map.height).toBeGreaterThanOrEqual(259);
+    expect(map.height).toBeLessThanOrEqual(481);
+
+    await page.getByRole('button', { name: 'ตำแหน่งฉัน' }).click();
+    await expect(page.getByRole('button', { name: 'ตำแหน่งฉัน' })).toBeEnabled();
+    const marker = (await page.getByLabel('ตำแหน่งของฉัน').boundingBox())!;
+    expect(Math.round(marker.width)).toBe(34);
+    // Moved to the position: the marker stands in the middle of the map.
+    expect(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: shotPath('weather-radar', testInfo.project.name) });
+  });
+
+  test('two quick presses of "ตำแหน่งฉัน" start one position request', async ({ page }) => {
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const original = geolocation.getCurrentPosition.bind(geolocation);
+      const counted = window as unknown as { positionCalls: number };
+      counted.positionCalls = 0;
+      geolocation.getCurrentPosition = (success, failure, options) => {
+        counted.positionCalls += 1;
+        setTimeout(() => original(success, failure, options), 700);
+      };
+    });
+    await openRadar(page);
+    const locate = page.getByRole('button', { name: 'ตำแหน่งฉัน' });
+    await expect(locate).toBeEnabled();
+    const before = await page.evaluate(
+      () => (window as unknown as { positionCalls: number }).positionCalls,
+    );
+    await locate.dblclick();
+    await expect(page.getByRole('button', { name: 'กำลังหา' })).toBeDisabled();
+    await expect(locate).toBeEnabled();
+    const after = await page.evaluate(
+      () => (window as unknown as { positionCalls: number }).positionCalls,
+    );
+    expect(after - before).toBe(1);
+  });
+
+  test('a failed position request says so', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (_success, failure) =>
+        failure?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
+    });
+    await openRadar(page);
+    await page.getByRole('button', { name: 'ตำแหน่งฉัน' }).click();
+    await expect(page.getByText('ไม่สามารถดึงตำแหน่งปัจจุบันได้')).toBeVisible();
+  });
+
+  test('the bottom bar leaves the radar for the notifications tab', async ({ page }) => {
+    await openRadar(page);
+    await expect(page.getByTestId('radar-map')).toBeVisible();
+    await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+    await expectMainTab(page, 'แจ้งเตือน');
+    await expect(page.getByText('Rain Radar')).toHaveCount(0);
+  });
+});
+
+test.describe('rain radar with the position refused', () => {
+  test('keeps the default map and explains it on "ตำแหน่งฉัน" for four seconds', async ({ page }) => {
+    await openRadar(page);
+    await expect(page.getByTestId('radar-map')).toBeVisible();
+    await page.getByRole('button', { name: 'ตำแหน่งฉัน' }).click();
+    const message = page.getByText('ยังไม่ได้รับอนุญาตตำแหน่ง จึงใช้แผนที่ค่าเริ่มต้น');
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCount(0, { timeout: 6000 });
+  });
+
+  test('a first failed load shows the error card; a later one keeps the image', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    await sim.fault({ path: '/api/weather/rainviewer-radar', status: 500 });
+    await openRadar(page);
+    await expect(page.getByText('ไม่สามารถโหลดข้อมูลเรดาร์ได้')).toBeVisible();
+    await page.screenshot({ path: shotPath('weather-radar-error', testInfo.project.name) });
+    await page.getByRole('button', { name: 'ลองใหม่' }).click();
+    await expect(page.getByTestId('radar-map')).toBeVisible();
+
+    await sim.fault({ path: '/api/weather/rainviewer-radar', status: 500 });
+    await page.getByRole('button', { name: 'รีเฟรชภาพนิ่ง' }).click();
+    await expect(page.getByTestId('radar-map')).toBeVisible();
+    await expect(page.getByText('ไม่สามารถโหลดข้อมูลเรดาร์ได้')).toHaveCount(0);
+    const sent = (await sim.requests()).filter((r) => r.path === '/api/weather/rainviewer-radar');
+    expect(sent).toHaveLength(3);
+  });
+
+  test('an answer with an empty host is refused', async ({ page, sim }) => {
+    await sim.fault({
+      path: '/api/weather/rainviewer-radar',
+      status: 200,
+      body: { host: '', frames: [{ time: 1736060400, path: '/v2/radar/1736060400' }] },
+    });
+    await openRadar(page);
+    await expect(page.getByText('ไม่สามารถโหลดข้อมูลเรดาร์ได้')).toBeVisible();
+  });
+});
+
+test.describe('rain radar in dark mode', () => {
+  test.use({ colorScheme: 'dark', geolocation: chiangRai, permissions: ['geolocation'] });
+
+  test('draws dark', async ({ page }, testInfo) => {
+    await openRadar(page);
+    await expect(page.getByTestId('radar-map')).toBeVisible();
+    await page.getByRole('button', { name: 'ตำแหน่งฉัน' }).click();
+    await expect(page.getByRole('button', { name: 'ตำแหน่งฉัน' })).toBeEnabled();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: shotPath('weather-radar-dark', testInfo.project.name) });
+  });
+});

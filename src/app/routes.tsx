@@ -76,7 +76,7 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
   '/hourly-weather': lazyScreen(() =>
     import('../screens/HourlyWeatherScreen').then((m) => m.HourlyWeatherScreen),
   ),
-  '/radar': placeholder(pageTitles['/radar']),
+  '/radar': lazyScreen(() => import('../screens/RadarScreen').then((m) => m.RadarScreen)),
 };
 
 export const initialRouteName: RouteName = '/';

@@ -387,12 +387,15 @@ test.describe('rain radar with the position granted', () => {
 });
 
 test.describe('rain radar with the position refused', () => {
-  test('keeps the default map and explains it on "ตำแหน่งฉัน" for four seconds', async ({ page }) => {
+  test('keeps the default map and explains it on "ตำแหน่งฉัน" for four seconds', async ({
+    page,
+  }, testInfo) => {
     await openRadar(page);
     await expect(page.getByTestId('radar-map')).toBeVisible();
     await page.getByRole('button', { name: 'ตำแหน่งฉัน' }).click();
     const message = page.getByText('ยังไม่ได้รับอนุญาตตำแหน่ง จึงใช้แผนที่ค่าเริ่มต้น');
     await expect(message).toBeVisible();
+    await page.screenshot({ path: shotPath('weather-radar-refused', testInfo.project.name) });
     await expect(message).toHaveCount(0, { timeout: 6000 });
   });
 

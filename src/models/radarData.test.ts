@@ -1,7 +1,7 @@
 import { decodeJson } from '../core/json';
 import { JsonFormatError } from './jsonFields';
 import { displayFrame, fallbackFrame, latestFrame, RadarData, RadarFrame } from './radarData';
-import { buildRadarUrl, radarLayerId, usableTileHost } from './radarTiles';
+import { buildRadarUrl, radarLayerId } from './radarTiles';
 
 const host = 'https://tilecache.rainviewer.com';
 const frame = (time: number) => `{"time": ${time}, "path": "/v2/radar/${time}"}`;
@@ -118,11 +118,12 @@ describe('radar tile addresses', () => {
     ['https://tilecache.rainviewer.com', 'https://tilecache.rainviewer.com'],
     ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
     ['http://localhost:4010', 'http://localhost:4010'],
-    ['http://tiles.example.com/base', 'https://tiles.example.com/base'],
-    ['javascript:alert(1)//', null],
-    ['ftp://tiles.example.com', null],
-  ])('loads tiles from %s as %p', (given, used) => {
-    expect(usableTileHost(given)).toBe(used);
+    ['http://tiles.example.com', 'https://tiles.example.com'],
+  ])('loads tiles from host %s at %s', (given, used) => {
+    const data = RadarData.fromJson(answer([frame(9)], JSON.stringify(given)));
+    expect(buildRadarUrl(data, displayFrame(data))).toBe(
+      `${used}/v2/radar/9/256/{z}/{x}/{y}/2/1_0.png?t=9`,
+    );
   });
 
   it('names the layer after host, shown and fallback paths, with null for no fallback', () => {

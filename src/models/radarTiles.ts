@@ -1,19 +1,6 @@
-import { validateBackendOrigin } from '../config/apiConfig';
+import { resolveServerAddress } from '../core/serverAddress';
 import type { RadarData, RadarFrame } from './radarData';
 import { displayFrame, fallbackFrame } from './radarData';
-
-/**
- * The tile host as the app may load it: plain http only on loopback hosts (the simulator),
- * upgraded to https elsewhere, and anything but http(s) refused (null).
- */
-export function usableTileHost(host: string): string | null {
-  const match = /^(https?):\/\/([^/?#]*)(.*)$/i.exec(host.trim());
-  if (!match) return null;
-  const [, scheme, authority, rest] = match;
-  if (scheme.toLowerCase() === 'https') return host.trim();
-  const check = validateBackendOrigin(`http://${authority}`);
-  return check.ok ? host.trim() : `https://${authority}${rest}`;
-}
 
 /**
  * The RainViewer tile template of a frame: 256 px tiles, colour scheme 2, smoothing on and
@@ -22,7 +9,8 @@ export function usableTileHost(host: string): string | null {
  */
 export function buildRadarUrl(data: RadarData | null, frame: RadarFrame | null): string | null {
   if (!data || !frame) return null;
-  const host = usableTileHost(data.host);
+  // The backend's address rule: plain http only for this machine, https elsewhere.
+  const host = resolveServerAddress(data.host);
   if (host === null) return null;
   return `${host}${frame.path}/256/{z}/{x}/{y}/2/1_0.png?t=${frame.time}`;
 }

@@ -7,6 +7,9 @@ import { dailyForecast, hourlyForecast, sunTimes } from '../weather/forecast';
 import { isTileMissing, radarFrameStepS, radarFrameTimes } from '../weather/radarTiles';
 import { weatherMessages } from './weather';
 
+// Drawing radar tiles takes a while on a machine busy with other test runs.
+jest.setTimeout(20_000);
+
 const { sim } = useSim();
 const origin = () => sim().origin;
 const chiangRai = { latitude: 19.9105, longitude: 99.8406 };

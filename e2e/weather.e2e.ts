@@ -130,6 +130,13 @@ test.describe('with the position granted in Chiang Rai', () => {
     await expectMainTab(page, 'แจ้งเตือน');
     await expect(page.getByText('7-Day Forecast')).toHaveCount(0);
   });
+  test('Back returns from a forecast to the menu tab', async ({ page }) => {
+    await openFromMenu(page, 'พยากรณ์รายชั่วโมง');
+    await expect(page.getByTestId('hour-card')).toHaveCount(24);
+    await page.goBack();
+    await expectMainTab(page, 'เมนู');
+    await expect(page.getByRole('button', { name: 'พยากรณ์รายชั่วโมง' })).toBeVisible();
+  });
 });
 
 test.describe('with the position refused', () => {

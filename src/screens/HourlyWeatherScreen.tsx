@@ -244,7 +244,7 @@ export function HourlyWeatherScreen() {
   }
 
   return (
-    <TabFrame currentIndex={selectedTab} onTap={onTabTapped}>
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} fullWidth>
       <View style={styles.page}>
         <ForecastHeader subtitle="Hourly Forecast" />
         <View style={styles.page}>{body}</View>

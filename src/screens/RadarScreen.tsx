@@ -332,7 +332,7 @@ export function RadarScreen() {
   }
 
   return (
-    <TabFrame currentIndex={selectedTab} onTap={onTabTapped}>
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} fullWidth>
       <View style={styles.page}>
         <ForecastHeader subtitle="Rain Radar" />
         <View style={styles.page} onLayout={onBodyLayout}>

@@ -208,7 +208,7 @@ export function WeatherScreen() {
   }
 
   return (
-    <TabFrame currentIndex={selectedTab} onTap={onTabTapped}>
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} fullWidth>
       <View style={styles.page}>
         <ForecastHeader subtitle="7-Day Forecast" />
         <View style={styles.page}>{body}</View>

@@ -84,15 +84,25 @@ describe('MainScreen', () => {
 
   it('builds the chosen tab afresh and keeps only the shown one', () => {
     renderMain();
-    fireEvent.press(screen.getByRole('tab', { name: 'เมนู' }));
-    expect(shownTitle()).toBe('เมนู');
+    fireEvent.press(screen.getByRole('tab', { name: 'ตั้งค่า' }));
+    expect(shownTitle()).toBe('ตั้งค่า');
     expect(screen.getAllByRole('header')).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
     // Re-tapping the shown tab changes nothing.
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
-    expect(mockMounts).toEqual(['หน้าแรก', 'เมนู', 'หน้าแรก']);
+    expect(mockMounts).toEqual(['หน้าแรก', 'ตั้งค่า', 'หน้าแรก']);
     expect(selectedTab()).toBe('หน้าแรก');
   });
+
+  it('the menu tab, loaded on demand, lists the three weather pages', async () => {
+    renderMain(1);
+    expect(selectedTab()).toBe('เมนู');
+    // The tab's chunk loads on demand; a busy machine may take a while to transform it.
+    expect(await screen.findByText('เรดาร์ฝน', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByText('พยากรณ์รายวัน')).toBeTruthy();
+    expect(screen.getByText('พยากรณ์รายชั่วโมง')).toBeTruthy();
+    expect(mockMounts).toEqual([]);
+  }, 20_000);
 
   it('settings tab stores the dark choice and the app redraws dark', async () => {
     function Root() {

@@ -104,7 +104,8 @@ function DayCard({
 }
 
 function DayGrid({ daily }: { daily: WeatherData['daily'] }) {
-  const [width, onLayout] = useMeasuredWidth();
+  // The list's padding on either side.
+  const [width, onLayout] = useMeasuredWidth(32);
   const columns = dayColumns(width);
   const cardWidth = width > 0 ? Math.floor((width - gap * (columns - 1)) / columns) : 0;
   return (

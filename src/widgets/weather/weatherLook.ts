@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { RawRouteArgs, RootParamList } from '../../core/routeNames';
 import { twoDigits } from '../../core/thaiDates';
@@ -23,14 +24,18 @@ export function lastUpdatedText(lastUpdated: Date | null): string {
   return `อัปเดตล่าสุด ${twoDigits(lastUpdated.getHours())}:${twoDigits(lastUpdated.getMinutes())}`;
 }
 
-/** The width a view was laid out at (0 until the first layout). */
-export function useMeasuredWidth(): [number, (event: LayoutChangeEvent) => void] {
-  const [width, setWidth] = useState(0);
+/**
+ * The width a view was laid out at; until its first layout, the window's width less `inset`,
+ * so the first frame already shows the content.
+ */
+export function useMeasuredWidth(inset = 0): [number, (event: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
-    setWidth((current) => (current === next ? current : next));
+    setMeasured((current) => (current === next ? current : next));
   };
-  return [width, onLayout];
+  return [measured ?? Math.max(0, window.width - inset), onLayout];
 }
 
 /** False once the screen is gone, so late answers change nothing. */

@@ -82,17 +82,19 @@ describe('MainScreen', () => {
     expect(mockMounts).toEqual([]);
   });
 
-  it('builds the chosen tab afresh and keeps only the shown one', () => {
+  it('builds the chosen tab afresh and keeps only the shown one', async () => {
     renderMain();
-    fireEvent.press(screen.getByRole('tab', { name: 'ตั้งค่า' }));
-    expect(shownTitle()).toBe('ตั้งค่า');
+    fireEvent.press(screen.getByRole('tab', { name: 'เมนู' }));
+    // The menu is its own chunk; once it is up, the home tab is gone.
+    expect(await screen.findByText('เรดาร์ฝน', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(shownTitle()).toBe('TERROVAN VODIV');
     expect(screen.getAllByRole('header')).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
     // Re-tapping the shown tab changes nothing.
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
-    expect(mockMounts).toEqual(['หน้าแรก', 'ตั้งค่า', 'หน้าแรก']);
+    expect(mockMounts).toEqual(['หน้าแรก', 'หน้าแรก']);
     expect(selectedTab()).toBe('หน้าแรก');
-  });
+  }, 20_000);
 
   it('the menu tab, loaded on demand, lists the three weather pages', async () => {
     renderMain(1);

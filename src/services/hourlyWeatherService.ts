@@ -40,20 +40,20 @@ export function describeHourlyError(error: unknown): string {
 }
 
 /**
- * The Thai text the screen appends to "เกิดข้อผิดพลาด: ": the transport's Thai text, or that
- * the answer was not understood, with the status when the backend refused.
+ * The text the screen appends to "เกิดข้อผิดพลาด: ", composed as the hourly page has always
+ * composed it ("Exception: Network error: " + what failed underneath, a refused status as
+ * "Exception: Failed to load hourly weather data: " + the status). What the HTTP client and
+ * the decoder say is ours to word: their Thai texts, never a library's English description,
+ * which goes to the development log.
  */
 export function hourlyFailureText(error: unknown): string {
   log.debug('failure:', describeHourlyError(error));
-  let cause = error;
-  while (cause instanceof HourlyWeatherError && !(cause instanceof HourlyStatusError)) {
-    if (cause.underlying === null) break;
-    cause = cause.underlying;
-  }
-  if (cause instanceof HourlyStatusError) {
-    return `${userFailureText(cause)} (รหัส ${cause.status})`;
-  }
-  return userFailureText(cause);
+  if (!(error instanceof HourlyWeatherError)) return userFailureText(error);
+  const underlying = error.underlying;
+  if (underlying === null || underlying instanceof HourlyStatusError) return error.description;
+  const inner =
+    underlying instanceof HourlyWeatherError ? underlying.description : userFailureText(underlying);
+  return `Exception: Network error: ${inner}`;
 }
 
 /** The device's position and the hourly forecast for it. */

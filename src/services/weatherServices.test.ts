@@ -170,7 +170,7 @@ describe('HourlyWeatherService.getHourlyWeather', () => {
         'Failed to load hourly weather data: ' +
         status,
     );
-    expect(hourlyFailureText(error)).toBe(`ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้ (รหัส ${status})`);
+    expect(hourlyFailureText(error)).toBe(error.description);
   });
 
   it("wraps a refused answer and a broken body with their readers' descriptions", async () => {
@@ -186,14 +186,19 @@ describe('HourlyWeatherService.getHourlyWeather', () => {
     await fault({ path: '/api/weather/weather-hour', status: 200, rawBody: 'not json' });
     const broken = await failure();
     expect(broken.description).toMatch(/^Exception: Network error: SyntaxError: /);
-    expect(hourlyFailureText(broken)).toBe('ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้');
+    // The decoder's English description stays in the log; the screen gets our own Thai one.
+    expect(hourlyFailureText(broken)).toBe(
+      'Exception: Network error: ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้',
+    );
   });
 
   it("gives the transport's Thai text when the backend cannot be reached", async () => {
     ApiConfig.setBackendOrigin(await closedPortOrigin());
     const error = await failure();
     expect(error.message).toMatch(/^Network error: /);
-    expect(hourlyFailureText(error)).toBe('ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ');
+    expect(hourlyFailureText(error)).toBe(
+      'Exception: Network error: ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ',
+    );
   });
 });
 

@@ -41,7 +41,9 @@ describe('route table', () => {
   describe('in the navigator', () => {
     beforeAll(async () => {
       await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
-    });
+      // A cold transform of the photo viewer's libraries outlasts a test's time-out; take it here.
+      await import('../screens/GalleryDetailScreen');
+    }, 120_000);
     beforeEach(() => {
       jest.useFakeTimers();
       AuthController.resetForTests();

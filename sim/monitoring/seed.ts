@@ -134,3 +134,33 @@ export function latestReading(station: SeedStation, now: Date = new Date()): Sta
     createAt,
   };
 }
+
+const networkCache = new Map<number, SeedLocation[]>();
+
+/**
+ * The network the endpoints answer from: the seeded one, or `/__sim/config
+ * {"monitoringLocationCount": N}` (1..500) for tests and benchmarks that need more.
+ */
+export function networkFor(config: { readonly [key: string]: unknown }): SeedLocation[] {
+  const wanted = config.monitoringLocationCount;
+  const count =
+    typeof wanted === 'number' && Number.isInteger(wanted) && wanted >= 1 && wanted <= 500
+      ? wanted
+      : seededLocationCount;
+  let network = networkCache.get(count);
+  if (!network) {
+    network = seedLocations(count);
+    networkCache.set(count, network);
+  }
+  return network;
+}
+
+/** Which of the two accepted answer layouts an endpoint uses: `{"shapes": {"status_device": "B"}}`. */
+export function shapeFor(config: { readonly [key: string]: unknown }, endpoint: string): 'A' | 'B' {
+  const shapes = config.shapes;
+  if (typeof shapes === 'object' && shapes !== null && !Array.isArray(shapes)) {
+    const value = (shapes as Record<string, unknown>)[endpoint];
+    if (value === 'B' || value === 'b') return 'B';
+  }
+  return 'A';
+}

@@ -40,6 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     './plugins/withNoCleartext',
     './plugins/withNotificationSupport',
+    // Firebase's plugin copies google-services.json and adds its Gradle plugin; it refuses to run
+    // without the file, which only release builds have.
+    ...(env.GOOGLE_SERVICES_JSON ? ['@react-native-firebase/app'] : []),
   ],
   extra: {
     backendOrigin: env.EXPO_PUBLIC_BACKEND_ORIGIN ?? '',

@@ -77,13 +77,25 @@ try {
   if (!/usesCleartextTraffic="false"/.test(manifest))
     problems.push('cleartext traffic not switched off');
   problems.push(...notificationProblems(work, manifest));
+  // A release build hands in Firebase's file; the project must then carry it and its plugin.
+  const firebase = Boolean(process.env.GOOGLE_SERVICES_JSON);
+  if (firebase) {
+    if (!existsSync(join(work, 'android/app/google-services.json'))) {
+      problems.push('google-services.json not copied into the project');
+    }
+    const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+    if (!gradle.includes('com.google.gms.google-services')) {
+      problems.push('Google services Gradle plugin not applied');
+    }
+  }
   if (problems.length) {
     console.error(`Android project: ${problems.join('; ')}`);
     process.exit(1);
   }
   console.log(
     'Android project: permissions present, cleartext traffic off, notification icon, ' +
-      'messaging defaults and lock-screen alarm activity in place, alarm module linked',
+      'messaging defaults and lock-screen alarm activity in place, alarm module linked' +
+      (firebase ? ', Firebase configuration applied' : ''),
   );
 } finally {
   rmSync(work, { recursive: true, force: true });

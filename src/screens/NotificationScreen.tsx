@@ -59,8 +59,9 @@ export function NotificationScreen() {
     setLoading(true);
     setError(null);
     try {
+      // One read: the count from the same list, so the two can never disagree.
       const nextItems = await FcmInboxService.getItems();
-      const nextUnread = await FcmInboxService.getUnreadCount();
+      const nextUnread = nextItems.filter((item) => item.read !== true).length;
       if (!mounted.current) return;
       setItems(nextItems);
       setUnreadCount(nextUnread);

@@ -28,7 +28,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { useReloginDialog } from '../widgets/useReloginDialog';
 import { cardPadding, ReadingCard } from './deviceEnvironment/ReadingCard';
-import { useEnvironmentPages } from './deviceEnvironment/useEnvironmentPages';
+import { loadMoreThreshold, useEnvironmentPages } from './deviceEnvironment/useEnvironmentPages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -102,7 +102,7 @@ export function DeviceEnvironmentScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const relogin = useReloginDialog();
   const showReloginDialog = useCallback(() => relogin.show({ kind: 'plain' }), [relogin]);
-  const { state, loadEnvironmentData, onScroll, applyFilter, clearSearch } =
+  const { state, loadEnvironmentData, onScroll, checkWithoutScroll, applyFilter, clearSearch } =
     useEnvironmentPages(showReloginDialog);
   const [bodyWidth, setBodyWidth] = useState(0);
   const listRef = useRef<FlatList<DeviceEnvironmentData>>(null);
@@ -147,14 +147,16 @@ export function DeviceEnvironmentScreen() {
   };
 
   // A page that does not fill a tall window gives nothing to scroll, so no scroll would ever ask
-  // for the next one. Once the list's size has settled, the same end test runs without a scroll.
-  // Not during a search: its short list must not pull in pages the user did not scroll to.
+  // for the next one. Once the list's size has settled, the end test runs without a scroll, but
+  // only while the list is that short: a longer one waits for the user.
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const checkWhenSettled = () => {
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
-      if (query === '') checkEnd();
+      const { offset, viewport, content } = scrollFacts.current;
+      if (viewport <= 0 || content > viewport + loadMoreThreshold) return;
+      checkWithoutScroll(offset, Math.max(0, content - viewport));
     }, contentSettleMs);
   };
   useEffect(
@@ -195,22 +197,22 @@ export function DeviceEnvironmentScreen() {
     </View>
   );
 
-  let footer: React.ReactNode = null;
+  // The footer keeps its height whether it shows the spinner or nothing: a list that shrank when
+  // a failed page's spinner went away would move the scroll position, and the browser reports
+  // that as a scroll at the end, which would ask for the failed page again at once.
+  let footerContent: React.ReactNode = null;
   if (state.isLoadingMore) {
-    footer = (
-      <View style={styles.footer} testID="readings-loading-more">
-        <ActivityIndicator size="small" color={theme.colors.primary} />
-      </View>
+    footerContent = (
+      <ActivityIndicator size="small" color={theme.colors.primary} testID="readings-loading-more" />
     );
   } else if (state.pagination && !state.pagination.hasNext) {
-    footer = (
-      <View style={styles.footer}>
-        <AppText variant="bodySmall" style={styles.centredText}>
-          แสดงข้อมูลครบทั้งหมดแล้ว
-        </AppText>
-      </View>
+    footerContent = (
+      <AppText variant="bodySmall" style={styles.centredText}>
+        แสดงข้อมูลครบทั้งหมดแล้ว
+      </AppText>
     );
   }
+  const footer = <View style={styles.footer}>{footerContent}</View>;
 
   let body: React.ReactNode;
   if (state.isLoading && state.allItems.length === 0) {
@@ -434,7 +436,7 @@ const styles = StyleSheet.create({
     marginBottom: cardGap,
   },
   flexText: { flex: 1, minWidth: 0 },
-  footer: { paddingVertical: 18, alignItems: 'center' },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
   stateWrap: { paddingHorizontal: sidePadding, alignItems: 'center', paddingTop: 24 },
   stateCard: {

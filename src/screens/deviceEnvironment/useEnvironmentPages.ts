@@ -24,6 +24,8 @@ export interface EnvironmentState {
   readonly searchText: string;
   /** When the list last changed: the one clock the cards count their reading ages from. */
   readonly loadedAt: number;
+  /** The last next-page load failed: only a scroll by the user tries it again. */
+  readonly moreFailed: boolean;
 }
 
 const initialState: EnvironmentState = {
@@ -37,6 +39,7 @@ const initialState: EnvironmentState = {
   pagination: null,
   searchText: '',
   loadedAt: 0,
+  moreFailed: false,
 };
 
 /**
@@ -66,7 +69,7 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
       const mine = (generation.current += 1);
       if (isRefresh) live.current = { ...live.current, currentPage: 1 };
       update({
-        ...(isRefresh ? { allItems: [], filteredItems: [] } : {}),
+        ...(isRefresh ? { allItems: [], filteredItems: [], moreFailed: false } : {}),
         isLoading: true,
         hasError: false,
         errorMessage: '',
@@ -122,7 +125,7 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
       }
       if (!result.success) {
         // The pagination stays, so the next scroll near the end asks for this page again.
-        update({ isLoadingMore: false });
+        update({ isLoadingMore: false, moreFailed: true });
         if (result.needsRelogin) relogin.current();
         return;
       }
@@ -134,10 +137,11 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
         pagination: result.pagination,
         currentPage: result.pagination?.page ?? next,
         loadedAt: Date.now(),
+        moreFailed: false,
       });
     } catch (error) {
       log.debug('load more failed:', error);
-      if (isMounted.current) update({ isLoadingMore: false });
+      if (isMounted.current) update({ isLoadingMore: false, moreFailed: true });
     }
   }, [update]);
 
@@ -149,6 +153,18 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
       if (maxExtent - loadMoreThreshold <= offset) void loadMoreData();
     },
     [loadMoreData],
+  );
+
+  /**
+   * For a list too short to scroll: the end test without a scroll, unless the last next page
+   * failed (retrying that by itself would ask the server again and again).
+   */
+  const checkWithoutScroll = useCallback(
+    (offset: number, maxExtent: number) => {
+      if (live.current.moreFailed || live.current.searchText.trim() !== '') return;
+      onScroll(offset, maxExtent);
+    },
+    [onScroll],
   );
 
   const applyFilter = useCallback(
@@ -168,5 +184,5 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
     };
   }, [loadEnvironmentData]);
 
-  return { state, loadEnvironmentData, onScroll, applyFilter, clearSearch };
+  return { state, loadEnvironmentData, onScroll, checkWithoutScroll, applyFilter, clearSearch };
 }

@@ -73,15 +73,24 @@ test.describe('station readings', () => {
     await page.screenshot({ path: shotPath('readings', testInfo.project.name) });
     await expect(page.getByText(allShown)).toHaveCount(0);
 
+    // A scroll event right after another is dropped by the list's throttle, as many are while a
+    // finger moves; so each step scrolls until the next page has been asked for.
     for (let shown = 2; shown <= pages; shown += 1) {
-      await scrollToEnd(page);
-      await expect(
-        page.getByText(`แสดง ${Math.min(shown * 10, total)} จาก ${total} รายการ`),
-      ).toBeVisible();
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          return (await readingRequests(sim)).length;
+        })
+        .toBe(shown);
+      await expect(page.getByTestId('readings-loading-more')).toHaveCount(0);
     }
     await scrollToEnd(page);
     await expect(page.getByText(allShown)).toBeVisible();
     await page.screenshot({ path: shotPath('readings-end', testInfo.project.name) });
+    await scrollToTop(page);
+    await expect(page.getByTestId('readings-info')).toContainText(
+      `แสดง ${total} จาก ${total} รายการ`,
+    );
     const asked = (await readingRequests(sim)).map((request) => request.query.page);
     expect(asked).toEqual(Array.from({ length: pages }, (_, index) => String(index + 1)));
     expect(new Set((await readingRequests(sim)).map((request) => request.query.page_size))).toEqual(

@@ -371,7 +371,7 @@ export function DeviceEnvironmentScreen() {
           <SquareButton icon="refresh" label="รีเฟรช" onPress={refresh} disabled={state.isLoading} />
         </View>
       </View>
-      <View style={styles.body} onLayout={onBodyLayout}>
+      <View style={styles.body} onLayout={onBodyLayout} testID="readings-body">
         {body}
       </View>
       {relogin.element}

@@ -10,6 +10,7 @@ import { distDir, ensureWebBuild } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchGallery } from './gallery';
 import { runNotificationBench } from './notifications';
+import { benchReadings } from './readings';
 
 function dirSize(dir: string, ext: string): number {
   let total = 0;
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
     );
     await runNotificationBench(browser, sim.origin);
     await benchGallery(browser, sim.origin);
+    await benchReadings(browser, sim.origin);
   } finally {
     await browser.close();
     await sim.close();

@@ -11,6 +11,28 @@ import { GlobalNotificationService } from '../services/globalNotificationService
 import { initialRouteName, RootNavigator, routeTable } from './routes';
 
 const navigatorKey = GlobalNotificationService.navigatorKey;
+
+const station = {
+  device: {
+    deviceId: 'TV-CR101-001',
+    deviceName: 'สถานีลาดเขา 1',
+    locationId: '101',
+    serialno: 'TRV24CR101001',
+    voidFlag: 0,
+    takePhoto: 1,
+    locationName: 'ดอยตุง',
+    latitude: '20.3271',
+    longtitude: '99.8329',
+  },
+  result: {
+    success: true,
+    message: '',
+    totalDevices: 1,
+    active: 1,
+    devices: [],
+    needsRelogin: false,
+  },
+};
 const history = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 describe('route table', () => {
@@ -119,25 +141,48 @@ describe('route table', () => {
       view.unmount();
     });
 
+    it.each<[RouteName, string]>([['/map', 'แผนที่']])(
+      'a page still to come (%s) shows its title and goes back',
+      async (route, title) => {
+        const view = await renderApp();
+
+        act(() => {
+          GlobalNotificationService.pushRoute(route);
+        });
+        expect(screen.getByText(title)).toBeOnTheScreen();
+        expect(history()).toEqual(['/login', route]);
+
+        fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
+        expect(history()).toEqual(['/login']);
+        view.unmount();
+      },
+    );
+
     it.each<[RouteName, string]>([
-      ['/map', 'แผนที่'],
-      ['/device-environment', 'ข้อมูลสภาพแวดล้อม'],
-    ])('a page still to come (%s) shows its title and goes back', async (route, title) => {
+      ['/device-environment', 'Device Activity'],
+      ['/device-detail', 'Device Detail'],
+    ])('%s loads its screen on demand and goes back', async (route, subtitle) => {
       const view = await renderApp();
-
       act(() => {
-        GlobalNotificationService.pushRoute(route);
+        GlobalNotificationService.pushRoute(
+          route,
+          route === '/device-detail' ? station : undefined,
+        );
       });
-      expect(screen.getByText(title)).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText(subtitle)).toBeOnTheScreen();
       expect(history()).toEqual(['/login', route]);
-
-      fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
+      fireEvent.press(screen.getAllByLabelText('ย้อนกลับ')[0]!);
       expect(history()).toEqual(['/login']);
       view.unmount();
     });
+
     it.each<[RouteName, unknown, string[], string]>([
       ['/device-detail', undefined, ['/login', '/map'], 'แผนที่'],
       ['/device-detail', 'D-01', ['/login', '/map'], 'แผนที่'],
+      // A station the page cannot read: its reader hands over to the map.
+      ['/device-detail', { device: { id: 4 }, result: {} }, ['/login', '/map'], 'แผนที่'],
+      ['/device-detail', { device: station.device }, ['/login', '/map'], 'แผนที่'],
       ['/gallery-detail', [], ['/login', '/main'], 'แกลเลอรี่'],
       // A record the page cannot read: the page itself hands over to its parent.
       ['/gallery-detail', { id: 4 }, ['/login', '/main'], 'แกลเลอรี่'],

@@ -23,7 +23,7 @@ import { MainScreen } from '../screens/MainScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
-import { mainInitialIndex, permissionAutoRequest } from './routeArgs';
+import { deviceDetailArgs, mainInitialIndex, permissionAutoRequest } from './routeArgs';
 import { pageTitles } from './screenTitles';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -48,6 +48,22 @@ function PermissionRoute({ route }: NativeStackScreenProps<RootParamList, '/perm
   return <PermissionScreen autoRequest={permissionAutoRequest(route.params)} />;
 }
 
+const DeviceDetailScreen = lazyScreen(() =>
+  import('../screens/DeviceDetailScreen').then((m) => m.DeviceDetailScreen),
+);
+
+/** A station's page reads its record here; one it cannot read hands over to the map. */
+function DeviceDetailRoute({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootParamList, '/device-detail'>) {
+  const [args] = useState(() => deviceDetailArgs(route.params));
+  useLayoutEffect(() => {
+    if (!args) navigation.replace('/map');
+  }, [args, navigation]);
+  return args ? <DeviceDetailScreen device={args.device} result={args.result} /> : null;
+}
+
 type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<RootParamList, K>>;
 
 /**
@@ -64,11 +80,13 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
   ),
   '/permission': PermissionRoute,
   '/map': placeholder(pageTitles['/map']),
-  '/device-environment': placeholder(pageTitles['/device-environment']),
+  '/device-environment': lazyScreen(() =>
+    import('../screens/DeviceEnvironmentScreen').then((m) => m.DeviceEnvironmentScreen),
+  ),
   '/main': MainRoute,
   '/about': lazyScreen(() => import('../screens/AboutScreen').then((m) => m.AboutScreen)),
   '/terms': lazyScreen(() => import('../screens/TermsScreen').then((m) => m.TermsScreen)),
-  '/device-detail': placeholder(pageTitles['/device-detail']),
+  '/device-detail': DeviceDetailRoute,
   '/gallery-detail': lazyScreen<NativeStackScreenProps<RootParamList, '/gallery-detail'>>(() =>
     import('../screens/GalleryDetailScreen').then((m) => m.GalleryDetailScreen),
   ),

@@ -82,7 +82,7 @@ test('the home tab shows the seeded counts, the online share and the 7-day trend
 
   await page.waitForTimeout(400);
   await page.screenshot({ path: shotPath('home', testInfo.project.name), fullPage: true });
-  await page.getByTestId('home-scroll').evaluate((element) => element.scrollTo(0, 10_000));
+  await page.getByText(/^ออนไลน์ \d+ เครื่อง/).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await page.screenshot({ path: shotPath('home-end', testInfo.project.name) });
 });
@@ -93,7 +93,7 @@ test('in the dark theme the home tab keeps its colours readable', async ({ page 
   await expect(page.getByText('กราฟภาพรวม 7 วัน')).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: shotPath('home-dark', testInfo.project.name) });
-  await page.getByTestId('home-scroll').evaluate((element) => element.scrollTo(0, 10_000));
+  await page.getByText(/^ออนไลน์ \d+ เครื่อง/).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await page.screenshot({ path: shotPath('home-dark-end', testInfo.project.name) });
 });
@@ -148,9 +148,9 @@ test('a 401 from both calls opens one re-login dialog, and its action leads to /
   await sim.fault({ path: statusPath, status: 401, body: { message: 'Token หมดอายุ' } });
   await sim.fault({ path: dashboardPath, status: 401, body: { message: 'Token หมดอายุ' } });
   await signIn(page);
-  const dialog = page.getByRole('dialog', { name: 'ต้องเข้าสู่ระบบใหม่' });
+  const dialog = page.getByRole('alertdialog', { name: 'ต้องเข้าสู่ระบบใหม่' });
   await expect(dialog).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await expect(dialog.getByText('เซสชันของคุณหมดอายุแล้ว กรุณาเข้าสู่ระบบใหม่')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: shotPath('home-relogin', testInfo.project.name) });
@@ -163,10 +163,19 @@ test('answers that arrive after the tab closed change nothing', async ({ page, s
   await sim.fault({ path: statusPath, status: 401, body: {}, delayMs: 1500 });
   await sim.fault({ path: dashboardPath, status: 401, body: {}, delayMs: 1500 });
   await signIn(page);
+  // Leave once both calls are on their way.
+  await expect
+    .poll(async () =>
+      (await sim.requests())
+        .filter((sent) => sent.path !== '/api/application/login')
+        .map((sent) => sent.path)
+        .sort(),
+    )
+    .toEqual(expect.arrayContaining([dashboardPath, statusPath]));
   await page.getByRole('tab', { name: 'เมนู' }).click();
   await expect(page.getByText('เรดาร์ฝน')).toBeVisible();
   await page.waitForTimeout(2500);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // Back on the tab a fresh load runs, and the faults are spent.
   await page.getByRole('tab', { name: 'หน้าแรก' }).click();
   await expect(page.getByText('กราฟภาพรวม 7 วัน')).toBeVisible();

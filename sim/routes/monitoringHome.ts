@@ -45,11 +45,12 @@ const round = (value: number, places: number) => Number(value.toFixed(places));
 function trendValues(seed: string, scale: number, stations: number) {
   const random = seededRandom(hashText(seed));
   const wet = random();
-  const rain = wet * wet * 38 * scale;
+  // Dry days still drizzle a little somewhere in the hills.
+  const rain = (0.1 + 0.9 * wet) ** 2 * 32 * scale;
   return {
     avg_rain: round(rain, 2),
-    avg_soil_high: round(0.2 + wet * 2.6 * scale + random() * 0.4, 2),
-    avg_vibration: round(random() * random() * 1.4, 3),
+    avg_soil_high: round(0.4 + wet * 2.4 * scale + random() * 0.4, 2),
+    avg_vibration: round(0.05 + random() * random() * 1.2, 3),
     // Alerts come with the wet slots; a larger network raises more of them.
     alert_count: Math.floor(wet * wet * (2 + stations / 25) * scale * (0.5 + random())),
   };

@@ -17,29 +17,36 @@ function median(values: number[]): number {
 }
 
 // Plain text, not functions: tsx would wrap named functions in a helper the page lacks.
-// `ready` says when the frame holds the new answers; the next frame's start is taken as painted.
+// `ready` says when the page holds the new answers; the next frame after it is taken as painted.
 const watchScript = (ready: string) => `window.__homePaint = new Promise((resolve, reject) => {
   const started = performance.now();
   let seenLoading = false;
+  let done = false;
   const isReady = () => { ${ready} };
-  const check = () => {
-    if (isReady()) {
-      requestAnimationFrame(() => {
-        const painted = performance.now();
-        const answers = performance.getEntriesByType('resource').filter((entry) =>
-          entry.startTime >= started - 1 &&
-          (entry.name.includes('/api/application/status_device') ||
-            entry.name.includes('/api/application/home_dashboard')));
-        const arrived = Math.max(...answers.map((entry) => entry.responseEnd));
-        resolve({ ms: painted - arrived, answers: answers.length });
-      });
-      return;
-    }
-    if (performance.now() - started > 30000) return reject(new Error('the home tab never showed its answers'));
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
+  // Every change of the page, not only those that reach a frame: a short loading state counts.
+  const observer = new MutationObserver(() => {
+    if (done || !isReady()) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    requestAnimationFrame(() => {
+      const painted = performance.now();
+      const answers = performance.getEntriesByType('resource').filter((entry) =>
+        entry.startTime >= started - 1 &&
+        (entry.name.includes('/api/application/status_device') ||
+          entry.name.includes('/api/application/home_dashboard')));
+      const arrived = Math.max(...answers.map((entry) => entry.responseEnd));
+      resolve({ ms: painted - arrived, answers: answers.length });
+    });
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  const timer = setTimeout(() => {
+    observer.disconnect();
+    reject(new Error('the home tab never showed its answers'));
+  }, 30000);
+});
+// Not the promise itself: evaluate would wait for it before the tap is made.
+undefined;`;
 
 const chartShown = `return document.querySelector('[data-testid="home-trend-chart"]') !== null;`;
 const refreshDone = `

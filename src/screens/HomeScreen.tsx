@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '../core/http';
@@ -42,16 +42,19 @@ async function loadBoth(): Promise<LoadOutcome> {
   }
 }
 
+const MemoQuickActions = memo(QuickActions);
+
 /** Tab 0: the monitoring dashboard of the whole station network. */
 export function HomeScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const isMounted = useIsMounted();
   const relogin = useReloginDialog();
+  const showRelogin = relogin.show;
   const [state, setState] = useState(() => initialHomeState(new Date()));
   const stateRef = useRef(state);
   const isRunning = useRef(false);
-  const [width, onLayout] = useMeasuredWidth(2 * padding);
+  const [width, onLayout] = useMeasuredWidth();
   const inner = Math.max(0, width - 2 * padding);
 
   const apply = (next: typeof state) => {
@@ -69,12 +72,15 @@ export function HomeScreen() {
       if (!isMounted.current) return;
       const merged = mergeLoad(stateRef.current, outcome, new Date());
       apply(merged.state);
-      if (merged.showRelogin) relogin.show({ kind: 'plain' });
+      if (merged.showRelogin) showRelogin({ kind: 'plain' });
     } finally {
       isRunning.current = false;
     }
   };
-  const reload = () => void loadDeviceStatus();
+  // Stable, so the parts that do not change with the answers are not drawn again for them: the
+  // load reads only refs and setters that live as long as the tab.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const reload = useCallback(() => void loadDeviceStatus(), []);
 
   useEffect(() => {
     void loadDeviceStatus();
@@ -82,34 +88,38 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const actions: QuickAction[] = [
-    {
-      title: 'ดูแผนที่',
-      subtitle: 'ตำแหน่งติดตั้งทั้งหมด',
-      icon: 'map',
-      colour: Palette.greyGreen,
-      // navigate, not push: a second tap before the page is up opens no second map.
-      onPress: () => navigation.navigate('/map'),
-    },
-    {
-      title: 'การทำงานอุปกรณ์',
-      subtitle: 'ข้อมูลเซนเซอร์ล่าสุด',
-      icon: 'sensors',
-      colour: Palette.green,
-      onPress: () => navigation.navigate('/device-environment'),
-    },
-    {
-      title: 'รีเฟรชข้อมูล',
-      subtitle: 'ดึงข้อมูลระบบใหม่',
-      icon: 'refresh',
-      colour: Palette.primary,
-      onPress: reload,
-    },
-  ];
+  const actions = useMemo<QuickAction[]>(
+    () => [
+      {
+        title: 'ดูแผนที่',
+        subtitle: 'ตำแหน่งติดตั้งทั้งหมด',
+        icon: 'map',
+        colour: Palette.greyGreen,
+        // navigate, not push: a second tap before the page is up opens no second map.
+        onPress: () => navigation.navigate('/map'),
+      },
+      {
+        title: 'การทำงานอุปกรณ์',
+        subtitle: 'ข้อมูลเซนเซอร์ล่าสุด',
+        icon: 'sensors',
+        colour: Palette.green,
+        onPress: () => navigation.navigate('/device-environment'),
+      },
+      {
+        title: 'รีเฟรชข้อมูล',
+        subtitle: 'ดึงข้อมูลระบบใหม่',
+        icon: 'refresh',
+        colour: Palette.primary,
+        onPress: reload,
+      },
+    ],
+    [navigation, reload],
+  );
+  const header = useMemo(() => <BrandHeader subtitle="Monitoring Dashboard" />, []);
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <BrandHeader subtitle="Monitoring Dashboard" />
+      {header}
       <ScrollView
         testID="home-scroll"
         onLayout={onLayout}
@@ -135,7 +145,7 @@ export function HomeScreen() {
           onRetry={reload}
         />
         <SectionTitle>เมนูด่วน</SectionTitle>
-        <QuickActions actions={actions} width={inner} />
+        <MemoQuickActions actions={actions} width={inner} />
         <View style={styles.summary}>
           <MaterialIcons name="info-outline" size={18} color={theme.colors.textMuted} />
           <AppText

@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { distDir, ensureWebBuild } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchGallery } from './gallery';
+import { benchHome } from './home';
 import { runNotificationBench } from './notifications';
 import { benchReadings } from './readings';
 
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
     await runNotificationBench(browser, sim.origin);
     await benchGallery(browser, sim.origin);
     await benchReadings(browser, sim.origin);
+    await benchHome(browser, sim.origin);
   } finally {
     await browser.close();
     await sim.close();

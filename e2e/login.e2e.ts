@@ -33,7 +33,7 @@ test.describe('password sign-in', () => {
     await fillForm(page, 'demo', 'demo1234');
     await signInButton(page).click();
     await expectOnHomeTab(page);
-    await expect(page.getByText('Terrovan Vodiv')).toHaveCount(0);
+    await expect(page.getByText('Terrovan Vodiv', { exact: true })).toHaveCount(0);
     const sent = await loginRequests(sim);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'POST' });
@@ -143,7 +143,7 @@ test.describe('password sign-in', () => {
     await expectOnHomeTab(page);
     expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
-    await expect(page.getByText('Terrovan Vodiv')).toHaveCount(0);
+    await expect(page.getByText('Terrovan Vodiv', { exact: true })).toHaveCount(0);
   });
 
   test('after a reload the signed-in user goes straight to the main screen', async ({ page }) => {
@@ -155,7 +155,7 @@ test.describe('password sign-in', () => {
     await page.reload();
     await expect(page.getByText('Terrovan App')).toBeVisible();
     await expectOnHomeTab(page);
-    await expect(page.getByText('Terrovan Vodiv')).toHaveCount(0);
+    await expect(page.getByText('Terrovan Vodiv', { exact: true })).toHaveCount(0);
   });
 });
 

@@ -161,5 +161,5 @@ test('a user name with "|" stays signed in after a reload', async ({ page, reque
   await signIn(page, 'a|b', 'pipe1234');
   await page.reload();
   await expectOnMain(page);
-  await expect(page.getByText('Terrovan Vodiv')).toHaveCount(0);
+  await expect(page.getByText('Terrovan Vodiv', { exact: true })).toHaveCount(0);
 });

@@ -84,7 +84,7 @@ test('the gallery button answers inside its circle only', async ({ page }, testI
 
 test('the dark theme chosen in settings survives a reload', async ({ page }, testInfo) => {
   await signIn(page);
-  expect(await headerBackground(page, 'หน้าแรก')).toBe(lightAppBar);
+  expect(await headerBackground(page, 'TERROVAN VODIV')).toBe(lightAppBar);
   await page.screenshot({ path: shotPath('main-light', testInfo.project.name) });
 
   await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
@@ -94,14 +94,14 @@ test('the dark theme chosen in settings survives a reload', async ({ page }, tes
   await expect(page.getByRole('radio', { name: 'มืด' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'ธีมแอป' })).toContainText('มืด');
   await page.getByRole('tab', { name: 'หน้าแรก' }).click();
-  await expect.poll(() => headerBackground(page, 'หน้าแรก')).toBe(darkAppBar);
+  await expect.poll(() => headerBackground(page, 'TERROVAN VODIV')).toBe(darkAppBar);
   // Let the 200 ms cross-fade between the themes finish before the picture.
   await page.waitForTimeout(500);
   await page.screenshot({ path: shotPath('main-dark', testInfo.project.name) });
 
   await page.reload();
   await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-  expect(await headerBackground(page, 'หน้าแรก')).toBe(darkAppBar);
+  expect(await headerBackground(page, 'TERROVAN VODIV')).toBe(darkAppBar);
   await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
   await expect(page.getByRole('button', { name: 'ธีมแอป' })).toContainText('มืด');
   await page.getByRole('button', { name: 'ธีมแอป' }).click();

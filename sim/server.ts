@@ -11,6 +11,7 @@ import { registerForgotRoutes } from './routes/forgot';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerGoogleRoutes } from './routes/google';
 import { registerMonitoringReadingsRoutes } from './routes/monitoringReadings';
+import { registerMonitoringHomeRoutes } from './routes/monitoringHome';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerTileRoutes } from './routes/tiles';
@@ -70,6 +71,7 @@ export function createSimRouter(): Router {
   registerWeatherRoutes(router);
   registerTileRoutes(router);
   registerMonitoringReadingsRoutes(router);
+  registerMonitoringHomeRoutes(router);
   return router;
 }
 

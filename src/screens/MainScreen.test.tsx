@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type React from 'react';
+import type * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { ThemeController, useThemeMode } from '../controllers/themeController';
@@ -10,20 +11,20 @@ import { fakePreferences } from '../platform/preferences/fake';
 import { AppTheme, AppThemeMode } from '../theme/appTheme';
 import { AppThemeProvider } from '../theme/ThemeContext';
 import { MainScreen } from './MainScreen';
-import type * as TabPlaceholderModule from './TabPlaceholder';
 
 const mockMounts: string[] = [];
 
-// Counts how often each tab is built, to prove a tab is created afresh when chosen.
-jest.mock('./TabPlaceholder', () => {
-  const { useEffect } = jest.requireActual<typeof React>('react');
-  const actual = jest.requireActual<typeof TabPlaceholderModule>('./TabPlaceholder');
+// Counts how often the home tab is built, to prove a tab is created afresh when chosen; the
+// home screen's own behaviour is tried in the browser against the simulator.
+jest.mock('./HomeScreen', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof React>('react');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return {
-    TabPlaceholder(props: Parameters<typeof actual.TabPlaceholder>[0]) {
+    HomeScreen() {
       useEffect(() => {
-        mockMounts.push(props.title);
-      }, [props.title]);
-      return actual.TabPlaceholder(props);
+        mockMounts.push('หน้าแรก');
+      }, []);
+      return createElement(Text, { accessibilityRole: 'header' }, 'หน้าแรก');
     },
   };
 });
@@ -66,10 +67,13 @@ describe('MainScreen', () => {
     [5, 0],
     [-1, 0],
     [2.5, 0],
-  ])('initialIndex %p shows tab %i', (initialIndex, index) => {
+  ])('initialIndex %p shows tab %i', async (initialIndex, index) => {
     renderMain(initialIndex);
     expect(selectedTab()).toBe(titles[index]);
-    expect(shownTitle()).toBe(titles[index]);
+    // The home tab is its own chunk and arrives a moment later.
+    expect(await screen.findByRole('header', {}, { timeout: 15_000 })).toHaveTextContent(
+      titles[index]!,
+    );
     expect(mockMounts).toEqual([titles[index]]);
   });
 
@@ -92,6 +96,7 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
     // Re-tapping the shown tab changes nothing.
     fireEvent.press(screen.getByRole('tab', { name: 'หน้าแรก' }));
+    expect(await screen.findByRole('header', { name: 'หน้าแรก' })).toBeTruthy();
     expect(mockMounts).toEqual(['หน้าแรก', 'หน้าแรก']);
     expect(selectedTab()).toBe('หน้าแรก');
   }, 20_000);

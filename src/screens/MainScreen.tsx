@@ -20,18 +20,10 @@ import { page } from '../platform/page';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { tabCount } from '../widgets/navItems';
 import { TabFrame } from '../widgets/TabFrame';
-import { TabPlaceholder } from './TabPlaceholder';
 
-function HomeTab() {
-  return <TabPlaceholder title="หน้าแรก" />;
-}
-
-/**
- * The screen of each tab index. A real screen takes its placeholder's place here as a
- * `lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen))`: its own chunk.
- */
+/** The screen of each tab index, each its own chunk loaded when the tab is first shown. */
 export const tabScreens: readonly ComponentType[] = [
-  HomeTab,
+  lazyScreen(() => import('./HomeScreen').then((m) => m.HomeScreen)),
   lazyScreen(() => import('./MenuScreen').then((m) => m.MenuScreen)),
   lazyScreen(() => import('./DeviceStatusScreen').then((m) => m.DeviceStatusScreen)),
   lazyScreen(() => import('./NotificationScreen').then((m) => m.NotificationScreen)),

@@ -1,0 +1,69 @@
+import { ApiConfig } from '../config/apiConfig';
+import {
+  REQUEST_TIMEOUT_MS,
+  requestText,
+  TransportError,
+  transportFailureText,
+  unreadableAnswerText,
+} from '../core/http';
+import { decodeJson } from '../core/json';
+import { isPlainObject, toText } from '../core/readers';
+import type { HomeDashboardResult } from '../models/homeDashboard';
+import { readHomeDashboardData } from '../models/homeDashboard';
+import { SecureStorageService } from './secureStorageService';
+
+export const homeDashboardPath = '/api/application/home_dashboard?days=7';
+
+const reloginMessage = 'กรุณาเข้าสู่ระบบใหม่';
+
+function failure(message: string, needsRelogin = false): HomeDashboardResult {
+  return { success: false, message, needsRelogin };
+}
+
+/** A success written either as "status": "success" (any case) or as "success": true. */
+function isConfirmed(body: Record<string, unknown>): boolean {
+  return (toText(body.status) ?? '').toLowerCase() === 'success' || body.success === true;
+}
+
+/** The monitoring summary and 7-day trend of the home tab; never throws, logs nothing. */
+export class HomeDashboardService {
+  /** The answer time-out; tests shorten it. */
+  static timeoutMs = REQUEST_TIMEOUT_MS;
+
+  static async getHomeDashboard(): Promise<HomeDashboardResult> {
+    try {
+      const token = await SecureStorageService.getAccessToken();
+      if (token === null || token === '') return failure(reloginMessage, true);
+      const answer = await requestText({
+        method: 'GET',
+        path: homeDashboardPath,
+        headers: ApiConfig.getAuthHeaders(token),
+        timeoutMs: HomeDashboardService.timeoutMs,
+        quiet: true,
+      });
+      let body: unknown;
+      try {
+        body = decodeJson(answer.text);
+      } catch {
+        return failure(`เซิร์ฟเวอร์ตอบกลับในรูปแบบที่ไม่ถูกต้อง (Status: ${answer.status})`);
+      }
+      if (answer.status === 200 && isPlainObject(body)) {
+        if (!isConfirmed(body)) {
+          return failure(toText(body.message) ?? 'ไม่สามารถดึงข้อมูลหน้าแรกได้');
+        }
+        return {
+          success: true,
+          message: toText(body.message) ?? 'ดึงข้อมูลหน้าแรกสำเร็จ',
+          data: readHomeDashboardData(body.data),
+          needsRelogin: false,
+        };
+      }
+      // The stored token stays: clearing it is the caller's business.
+      if (answer.status === 401) return failure(reloginMessage, true);
+      return failure(`เกิดข้อผิดพลาดในการดึงข้อมูลกราฟ (รหัส ${answer.status})`);
+    } catch (error) {
+      if (error instanceof TransportError) return failure(transportFailureText(error));
+      return failure(`เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${unreadableAnswerText}`);
+    }
+  }
+}

@@ -53,8 +53,6 @@ function scriptSources(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
 }
 
-const smallGroupBytes = 1024;
-
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32);
 
 /**
@@ -63,7 +61,7 @@ const hashOf = (text: string) => createHash('sha256').update(text).digest('hex')
  * readers, icon tables, the image view). Here that chunk is cut into groups by which chunks need
  * each module; a chunk's groups are listed in the page and fetched with it (see chunkLoading).
  */
-export function splitCommonChunk(html: string, jsDir: string): string {
+export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 1024): string {
   const sources = scriptSources(html);
   const commonUrl = sources.find((s) => /\/__common-[0-9a-f]+\.js$/.test(s));
   if (!commonUrl) return html;
@@ -104,7 +102,7 @@ export function splitCommonChunk(html: string, jsDir: string): string {
   const byUsers = new Map<string, BundleModule[]>();
   for (const m of common.values()) {
     // A shared module no chunk reaches is kept, loaded with every chunk, rather than dropped.
-    const key = (neededBy.get(m.id) ?? ['*']).sort().join('\n');
+    const key = (neededBy.get(m.id) ?? chunkNames.map((n) => `${jsUrlDir}/${n}`)).sort().join('\n');
     byUsers.set(key, [...(byUsers.get(key) ?? []), m]);
   }
   // Each small group would cost a request of its own: they travel as one, with all their users.
@@ -112,7 +110,7 @@ export function splitCommonChunk(html: string, jsDir: string): string {
   const small: BundleModule[] = [];
   const smallUsers = new Set<string>();
   for (const [key, modules] of byUsers) {
-    if (key !== '*' && modules.reduce((n, m) => n + m.text.length, 0) < smallGroupBytes) {
+    if (modules.reduce((n, m) => n + m.text.length, 0) < smallGroupBytes) {
       small.push(...modules);
       for (const user of key.split('\n')) smallUsers.add(user);
     } else groups.set(key, modules);
@@ -129,8 +127,7 @@ export function splitCommonChunk(html: string, jsDir: string): string {
     const text = `${modules.map((m) => m.text).join('\n')}\n`;
     const url = `${jsUrlDir}/__shared-${hashOf(text)}.js`;
     writeFileSync(join(jsDir, nameOf(url)), text);
-    const users = key === '*' ? chunkNames.map((n) => `${jsUrlDir}/${n}`) : key.split('\n');
-    for (const user of users) (manifest[user] ??= []).push(url);
+    for (const user of key.split('\n')) (manifest[user] ??= []).push(url);
   }
   rmSync(commonFile);
   rmSync(`${commonFile}.map`, { force: true });

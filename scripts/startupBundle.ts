@@ -50,3 +50,31 @@ export function startupModules(dist: string, files: StartupFile[]): [string, num
   }
   return [...total].sort((a, b) => b[1] - a[1]);
 }
+
+export type Budget = { maxBytes: number; maxGzipBytes: number };
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** The verdict and its lines; on failure the largest modules are named. */
+export function judgeStartup(
+  files: StartupFile[],
+  modules: [string, number][],
+  budget: Budget,
+): { ok: boolean; lines: string[] } {
+  const bytes = files.reduce((n, f) => n + f.bytes, 0);
+  const gzipBytes = files.reduce((n, f) => n + f.gzipBytes, 0);
+  const ok = bytes <= budget.maxBytes && gzipBytes <= budget.maxGzipBytes;
+  const lines = [
+    `start-up JavaScript: ${bytes} B (${kb(bytes)}), gzip ${gzipBytes} B, in ${files.length} files`,
+    `budget: ${budget.maxBytes} B, gzip ${budget.maxGzipBytes} B`,
+  ];
+  if (!ok) {
+    lines.push('Over the start-up budget. Largest modules before the login form:');
+    for (const [name, size] of modules.slice(0, 15))
+      lines.push(`  ${String(size).padStart(9)} B  ${name}`);
+    lines.push(
+      'Load what the splash and the login form do not need with import() / lazyScreen, in the chunk of the screen that uses it.',
+    );
+  }
+  return { ok, lines };
+}

@@ -10,6 +10,7 @@ import { distDir, ensureWebBuild } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchGallery } from './gallery';
 import { runNotificationBench } from './notifications';
+import { runStartupBench } from './startup';
 
 function dirSize(dir: string, ext: string): number {
   let total = 0;
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     args: process.getuid?.() === 0 ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs,
   });
   try {
+    await runStartupBench(browser);
     const runs = 5;
     const blank: number[] = [];
     const app: number[] = [];

@@ -1,6 +1,6 @@
 // Steps after `expo export` that the bundler cannot be told to do.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { fontPlaceholders } from './splashPage';
@@ -72,29 +72,71 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   );
 
   const entryIds = new Set<number>();
+  const entryFiles: { url: string; file: string; code: string; modules: BundleModule[] }[] = [];
   for (const url of sources) {
     if (url === commonUrl) continue;
     const file = join(jsDir, nameOf(url));
-    if (existsSync(file))
-      for (const m of parseModules(readFileSync(file, 'utf8')).modules) entryIds.add(m.id);
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    const { modules } = parseModules(code);
+    entryFiles.push({ url, file, code, modules });
+    for (const m of modules) entryIds.add(m.id);
   }
 
+  // Who needs shared modules: each lazy chunk, from the deps of its own modules; and each lazy
+  // import of the entry whose chunk the bundler dropped because all its modules were shared
+  // (it then relied on the common chunk being there): that one gets an empty chunk of its own.
   const entryNames = new Set(sources.map(nameOf));
   const chunkNames = readdirSync(jsDir).filter((f) => f.endsWith('.js') && !entryNames.has(f));
-  const neededBy = new Map<number, string[]>();
-  for (const name of chunkNames) {
+  const users: { url: string; own: Set<number>; roots: number[] }[] = chunkNames.map((name) => {
     const own = parseModules(readFileSync(join(jsDir, name), 'utf8')).modules;
-    const ownIds = new Set(own.map((m) => m.id));
+    return {
+      url: `${jsUrlDir}/${name}`,
+      own: new Set(own.map((m) => m.id)),
+      roots: own.flatMap((m) => m.deps),
+    };
+  });
+  const orphanUrl = (id: number) => `${jsUrlDir}/__lazy-${hashOf(`lazy import ${id}`)}.js`;
+  const rewritten = new Map<string, string>();
+  for (const entry of entryFiles) {
+    let code = entry.code;
+    for (const m of entry.modules) {
+      const end = m.text.match(moduleEnd);
+      if (!end || !end[2].startsWith('{')) continue;
+      const deps = JSON.parse(end[2]) as Record<string, unknown> & {
+        paths?: Record<string, string>;
+      };
+      const orphans = m.deps.filter(
+        (id) => common.has(id) && !(deps.paths && String(id) in deps.paths),
+      );
+      if (!orphans.length) continue;
+      deps.paths = { ...deps.paths };
+      for (const id of orphans) {
+        deps.paths[String(id)] = orphanUrl(id);
+        users.push({ url: orphanUrl(id), own: new Set(), roots: [id] });
+        writeFileSync(
+          join(jsDir, nameOf(orphanUrl(id))),
+          `// the shared pieces of lazy import ${id}\n`,
+        );
+      }
+      const fixed = `${m.text.slice(0, end.index)}},${m.id},${JSON.stringify(deps)});`;
+      code = code.replace(m.text, () => fixed);
+    }
+    if (code !== entry.code) rewritten.set(entry.url, code);
+  }
+
+  const neededBy = new Map<number, string[]>();
+  for (const user of users) {
     const seen = new Set<number>();
-    const stack = own.flatMap((m) => m.deps);
+    const stack = [...user.roots];
     while (stack.length) {
       const id = stack.pop() as number;
-      if (seen.has(id) || ownIds.has(id) || entryIds.has(id)) continue;
+      if (seen.has(id) || user.own.has(id) || entryIds.has(id)) continue;
       seen.add(id);
       const shared = common.get(id);
       // Anything else is the target of a lazy import: a chunk of its own.
       if (!shared) continue;
-      neededBy.set(id, [...(neededBy.get(id) ?? []), `${jsUrlDir}/${name}`]);
+      neededBy.set(id, [...(neededBy.get(id) ?? []), user.url]);
       stack.push(...shared.deps);
     }
   }
@@ -102,7 +144,7 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   const byUsers = new Map<string, BundleModule[]>();
   for (const m of common.values()) {
     // A shared module no chunk reaches is kept, loaded with every chunk, rather than dropped.
-    const key = (neededBy.get(m.id) ?? chunkNames.map((n) => `${jsUrlDir}/${n}`)).sort().join('\n');
+    const key = (neededBy.get(m.id) ?? users.map((u) => u.url)).sort().join('\n');
     byUsers.set(key, [...(byUsers.get(key) ?? []), m]);
   }
   // Each small group would cost a request of its own: they travel as one, with all their users.
@@ -132,8 +174,20 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   rmSync(commonFile);
   rmSync(`${commonFile}.map`, { force: true });
 
+  // A changed entry gets the name of its new content, as the bundler would have named it.
+  let page = html;
+  for (const [url, code] of rewritten) {
+    const oldName = nameOf(url);
+    const newName = oldName.replace(/-[0-9a-f]+\.js$/, `-${hashOf(code)}.js`);
+    const oldFile = join(jsDir, oldName);
+    writeFileSync(join(jsDir, newName), code.replace(`${oldName}.map`, `${newName}.map`));
+    if (existsSync(`${oldFile}.map`)) renameSync(`${oldFile}.map`, join(jsDir, `${newName}.map`));
+    rmSync(oldFile);
+    page = page.replace(url, `${jsUrlDir}/${newName}`);
+  }
+
   const manifestTag = `<script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(manifest)}</script>`;
-  return html.replace(new RegExp(`<script src="${commonUrl}"[^>]*></script>`), manifestTag);
+  return page.replace(new RegExp(`<script src="${commonUrl}"[^>]*></script>`), manifestTag);
 }
 
 /** The splash's two Prompt faces, as the build named them. */

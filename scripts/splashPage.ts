@@ -117,6 +117,10 @@ export function splashPageHtml(): string {
         src: url('${fontPlaceholders.regular}') format('truetype');
         font-display: swap;
       }
+      /* The next screen is drawn under the splash, out of sight and out of reach, until it leaves. */
+      html:has(#${splashElementId}) #root {
+        visibility: hidden;
+      }
       #${splashElementId} {
         position: fixed;
         inset: 0;

@@ -28,7 +28,14 @@ function fixture(): { dist: string; jsDir: string; html: string } {
   writeFileSync(join(jsDir, '__expo-metro-runtime-aaaa.js'), 'var __d=function(){};\n');
   writeFileSync(
     join(jsDir, 'index-cccc.js'),
-    [mod(0, { '0': 1, '1': 5, '2': 7, paths }), mod(1, []), '__r(0);', ''].join('\n'),
+    [
+      mod(0, { '0': 1, '1': 5, '2': 7, paths }),
+      mod(1, []),
+      // A lazy import whose module the bundler put in the common chunk, with no chunk of its own.
+      mod(2, { '0': 11, '1': 1, paths: {} }),
+      '__r(0);',
+      '',
+    ].join('\n'),
   );
   writeFileSync(join(jsDir, 'LoginScreen-dddd.js'), `${mod(5, [1, 10])}\n`);
   writeFileSync(join(jsDir, 'Other-eeee.js'), `${mod(7, [10, 11], 'var t=`a\n__b`;')}\n`);
@@ -89,6 +96,24 @@ describe('splitting the common chunk', () => {
     expect(written.sort((a, b) => a - b)).toEqual([10, 11, 12, 13]);
   });
 
+  it('gives a lazy import left without a chunk one of its own, named in the renamed entry', () => {
+    const { jsDir, html } = fixture();
+    const out = splitCommonChunk(html, jsDir, 0);
+    expect(out).not.toContain('index-cccc.js');
+    const entryUrl = out.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/)![1];
+    const entry = readFileSync(join(jsDir, entryUrl.slice(web.length + 1)), 'utf8');
+    const [moduleTwo] = parseModules(entry).modules.filter((m) => m.id === 2);
+    const lazyUrl = (
+      JSON.parse(moduleTwo.text.match(/,2,(\{.*\})\);$/)![1]).paths as Record<string, string>
+    )['11'];
+    expect(lazyUrl).toMatch(/\/__lazy-[0-9a-f]{32}\.js$/);
+    expect(existsSync(join(jsDir, lazyUrl.slice(web.length + 1)))).toBe(true);
+    const groups = groupsOf(out);
+    expect(groups[lazyUrl].flatMap((g) => idsIn(jsDir, g))).toContain(11);
+    // Login never reaches 11.
+    expect(groups[`${web}/LoginScreen-dddd.js`].flatMap((g) => idsIn(jsDir, g))).not.toContain(11);
+  });
+
   it('sends small groups as one file, to every chunk that needs any of them', () => {
     const { jsDir, html } = fixture();
     const groups = groupsOf(splitCommonChunk(html, jsDir));
@@ -100,11 +125,9 @@ describe('splitting the common chunk', () => {
     const { dist, jsDir, html } = fixture();
     writeFileSync(join(dist, 'index.html'), splitCommonChunk(html, jsDir, 0));
     const urls = startupFiles(dist).map((f) => f.url.slice(web.length + 1));
-    expect(urls.slice(0, 3)).toEqual([
-      '__expo-metro-runtime-aaaa.js',
-      'index-cccc.js',
-      'LoginScreen-dddd.js',
-    ]);
+    expect(urls[0]).toBe('__expo-metro-runtime-aaaa.js');
+    expect(urls[1]).toMatch(/^index-[0-9a-f]{32}\.js$/);
+    expect(urls[2]).toBe('LoginScreen-dddd.js');
     expect(urls.slice(3).every((u) => u.startsWith('__shared-'))).toBe(true);
     expect(urls).not.toContain('Other-eeee.js');
   });

@@ -30,6 +30,7 @@ const whenIdle: Idle = (run) => {
 };
 
 let tabsPrefetched = false;
+const prefetchDelayMs = 2500;
 
 /**
  * Once the user is on the login or main screen and the page is idle: the main frame and each
@@ -38,7 +39,9 @@ let tabsPrefetched = false;
 export function prefetchMainTabs(): void {
   if (tabsPrefetched) return;
   tabsPrefetched = true;
-  whenIdle(() => {
+  // After the hand-over, so the prefetch never competes with the first screen.
+  setTimeout(() => whenIdle(run), prefetchDelayMs);
+  function run() {
     void MainScreen.preload()
       .then(() => import('../screens/MainScreen'))
       .then(async ({ tabScreens }) => {
@@ -50,5 +53,5 @@ export function prefetchMainTabs(): void {
       .catch(() => {
         tabsPrefetched = false;
       });
-  });
+  }
 }

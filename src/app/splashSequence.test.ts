@@ -134,4 +134,20 @@ describe('initializeApp', () => {
       expect(h.events[0]).toBe(`restore@${restoreAt}`);
     },
   );
+
+  it('tells the route as soon as it is known, and still replaces only after two seconds', async () => {
+    const h = harness({ restoreMs: 300, loggedInAfterRestore: true });
+    const prepared: [string, number][] = [];
+    const done = initializeApp({
+      ...h.deps,
+      prepare: (route) => prepared.push([route, Date.now()]),
+    });
+
+    await jest.advanceTimersByTimeAsync(800);
+    expect(prepared).toEqual([['/main', 800]]);
+    expect(h.replaced).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1200);
+    await done;
+    expect(h.replaced).toEqual(['/main']);
+  });
 });

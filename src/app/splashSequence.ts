@@ -16,6 +16,11 @@ export type SplashSequenceDeps = {
   /** False once the splash has left the screen; then the sequence ends without navigating. */
   isMounted(): boolean;
   replace(route: '/main' | '/login'): void;
+  /**
+   * Told the route as soon as it is known, before the rest of the two seconds: the web page
+   * draws that screen under its own splash, which leaves when the two seconds are up.
+   */
+  prepare?(route: '/main' | '/login'): void;
   now?: () => number;
   /**
    * When the splash was first drawn, if before this sequence began (the web page paints its
@@ -48,6 +53,7 @@ export async function initializeApp(deps: SplashSequenceDeps): Promise<void> {
     // The first-run flag is already written, so the request is not repeated.
   }
 
+  if (deps.isMounted()) deps.prepare?.(deps.isLoggedIn() ? '/main' : '/login');
   const rest = splashMinimumMs - (now() - startedAt);
   if (rest > 0) await wait(rest);
 

@@ -51,34 +51,39 @@ export function SplashScreen() {
     void chunkOfRoute('/login')
       ?.preload()
       .catch(() => undefined);
+    const shownAt = pageSplash.shownAt();
+    const navigateTo = (route: '/main' | '/login') => {
+      const target = routeAfterSplash(route === '/main');
+      const go = () => {
+        if (!isMounted) return;
+        navigationRef.current.dispatch(
+          StackActions.replace(target.name, target.args as object | undefined),
+        );
+      };
+      // A chunk that failed to load does not hold the splash: its screen shows the retry.
+      const chunk = chunkOfRoute(target.name);
+      if (chunk) void chunk.preload().then(go, go);
+      else go();
+    };
     void initializeApp({
-      shownAt: pageSplash.shownAt(),
+      shownAt,
       restoreSignIn: () => AuthController.initialize(),
       runFirstRunPermissionStep,
       isLoggedIn: () => AuthController.isLoggedIn,
       isMounted: () => isMounted,
+      // Under the page's splash the next screen is drawn at once; the page splash still shows
+      // until its two seconds are up, and this sequence then ends without navigating again.
+      prepare: underPageSplash ? navigateTo : undefined,
       // In the browser, the address the page was opened at when it leads somewhere for this user.
-      replace: (route) => {
-        const target = routeAfterSplash(route === '/main');
-        const go = () => {
-          if (!isMounted) return;
-          navigationRef.current.dispatch(
-            StackActions.replace(target.name, target.args as object | undefined),
-          );
-          prefetchMainTabs();
-        };
-        // A chunk that failed to load does not hold the splash: its screen shows the retry.
-        const chunk = chunkOfRoute(target.name);
-        if (chunk) void chunk.preload().then(go, go);
-        else go();
-      },
+      replace: navigateTo,
     });
     return () => {
       isMounted = false;
       clock.stop();
-      pageSplash.handOver();
+      pageSplash.handOver(shownAt === null ? 0 : shownAt + splashMinimumMs);
+      prefetchMainTabs();
     };
-  }, [fadeAnimation, scaleAnimation]);
+  }, [fadeAnimation, scaleAnimation, underPageSplash]);
 
   return (
     <View style={styles.root} testID="splash" accessibilityLabel="splash">

@@ -16,6 +16,18 @@ function readGroups(): Record<string, string[]> | null {
   }
 }
 
+const preloaded = new Set<string>();
+
+function preload(path: string): void {
+  if (preloaded.has(path)) return;
+  preloaded.add(path);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
 export function installChunkGroups(): void {
   const global = globalThis as Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
   const key = `${global.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
@@ -23,9 +35,16 @@ export function installChunkGroups(): void {
   const groups = readGroups();
   if (typeof original !== 'function' || !groups) return;
   // The original caches each address (and forgets a failed one, so a retry fetches it again).
-  const withGroups: LoadBundle = (path) =>
-    Promise.all([original(path), ...(groups[path] ?? []).map((group) => original(group))]).then(
-      () => undefined,
-    );
+  // The chunk runs only after its groups: run without them, its first module would fail and
+  // the bundler's runtime would keep that failure, so a retry could never succeed. Its download
+  // starts at once all the same.
+  const withGroups: LoadBundle = async (path) => {
+    const needed = groups[path] ?? [];
+    if (needed.length) {
+      preload(path);
+      await Promise.all(needed.map((group) => original(group)));
+    }
+    await original(path);
+  };
   global[key] = withGroups;
 }

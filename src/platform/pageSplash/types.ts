@@ -4,8 +4,11 @@ export interface PageSplash {
   shownAt(): number | null;
   /** True while it covers the app: the app's own splash then draws no second brand. */
   isShowing(): boolean;
-  /** Removes it once the screen that replaces the app's splash has been painted. */
-  handOver(): void;
+  /**
+   * Removes it once the screen that replaced the app's splash has been painted, and not before
+   * `notBefore` (Date.now() time): the next screen may be drawn under it early.
+   */
+  handOver(notBefore?: number): void;
   /** Whether the first screen waits for the app's fonts (the page's splash does not need to). */
   readonly waitsForFonts: boolean;
 }

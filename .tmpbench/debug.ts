@@ -1,0 +1,20 @@
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { distDir } from '../scripts/webBuild';
+import { startSimulator } from '../sim/server';
+(async () => {
+  const site = await startSimulator({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, '--no-sandbox'] });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const t0 = Date.now();
+  page.on('request', (r) => console.log('req', Date.now() - t0, r.resourceType(), r.url().replace(site.origin, '').slice(0, 70)));
+  page.on('console', (m) => console.log('console', Date.now() - t0, m.text().slice(0, 200)));
+  await page.addInitScript(`(() => { const check = () => { const f = document.querySelector('input[aria-label="ชื่อผู้ใช้หรืออีเมล"]'); if (f && !window.__f) { window.__f = performance.now(); console.log('field at ' + window.__f); } if (f && !document.getElementById('page-splash')) { console.log('ready at ' + performance.now()); return; } requestAnimationFrame(check); }; requestAnimationFrame(check); })();`);
+  await page.goto(site.origin);
+  await page.waitForTimeout(5000);
+  console.log(await page.evaluate(() => JSON.stringify(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime]))));
+  await browser.close(); await site.close();
+})();

@@ -1,0 +1,20 @@
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { distDir } from '../scripts/webBuild';
+import { startSimulator } from '../sim/server';
+(async () => {
+  const site = await startSimulator({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...chromiumArgs, '--no-sandbox'] });
+  const page = await browser.newPage();
+  page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+  page.on('pageerror', (e) => console.log('pageerror', e.message));
+  page.on('requestfailed', (r) => console.log('failed', r.url()));
+  page.on('response', (r) => { if (r.status() >= 400) console.log('status', r.status(), r.url()); });
+  await page.goto(site.origin);
+  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
+  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
+  page.on('request', (r) => console.log('req', r.url().slice(-60)));
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await page.waitForTimeout(3000);
+  await browser.close(); await site.close();
+})();

@@ -4,11 +4,11 @@ import { createLog, maskToken } from '../core/log';
 import { preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/pushMessaging';
 import type { PushMessage, Unsubscribe } from '../platform/pushMessaging/types';
-import { loadApiService } from './loadApiService';
 import { AppSettingsService } from './appSettingsService';
 import { DeviceUuidService } from './deviceUuidService';
 import { FcmInboxService } from './fcmInboxService';
 import { GlobalNotificationService } from './globalNotificationService';
+import { loadApiService } from './loadApiService';
 import { LocalNotificationService } from './localNotificationService';
 import {
   bodyOf,

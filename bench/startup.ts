@@ -178,6 +178,63 @@ function summary(list: StartupRun[]): StartupRun {
   };
 }
 
+const tabNames = ['เมนู', 'แกลเลอรี่', 'แจ้งเตือน', 'ตั้งค่า', 'หน้าแรก'] as const;
+
+const tabScript = (tab: string) => `new Promise((resolve) => {
+  const button = [...document.querySelectorAll('[role="tab"]')].find(
+    (el) => el.getAttribute('aria-label') === ${JSON.stringify(tab)} || (el.textContent || '').includes(${JSON.stringify(tab)}),
+  );
+  const started = performance.now();
+  button.click();
+  const check = () => {
+    const selected = button.getAttribute('aria-selected') === 'true';
+    const loading = document.querySelector('[aria-label="กำลังโหลด"]');
+    if (selected && !loading) resolve(performance.now() - started);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/**
+ * After signing in: from the click on each tab until its screen is drawn (no loading state of a
+ * lazy screen left), in ms, at the same slowdown. The tab chunks were prefetched when idle.
+ */
+async function measureTabs(browser: Browser, origin: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(returningVisitor);
+    await page.goto(origin);
+    await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
+    await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
+    await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+    await page.getByRole('tab', { name: 'หน้าแรก', selected: true }).waitFor();
+    // Time for the idle prefetch, as a user reading the home tab would give it.
+    await page.waitForTimeout(4000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times: number[] = [];
+    for (const name of tabNames) {
+      // A string, not a function: the bench runs through tsx, which would wrap inner functions
+      // in a helper the page does not have.
+      times.push(await page.evaluate<number>(tabScript(name)));
+      await page.waitForTimeout(300);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function printTabs(browser: Browser, origin: string, label: string): Promise<void> {
+  const rounds: number[][] = [];
+  for (let i = 0; i < 3; i += 1) rounds.push(await measureTabs(browser, origin));
+  const medians = tabNames.map((_, i) => median(rounds.map((r) => r[i])));
+  console.log(
+    `  opening each tab after sign-in (${label}, median of 3): ${tabNames.map((n, i) => `${n} ${medians[i].toFixed(0)} ms`).join(', ')}`,
+  );
+}
+
 /** Measures and prints; the app build in dist/ must exist (bench/run.ts makes it). */
 export async function runStartupBench(
   browser: Browser,
@@ -225,6 +282,22 @@ export async function runStartupBench(
     console.log(
       `  login form visible: ${ms(app.ready)} = first paint + ${ms(app.ready - app.firstPaint)} (goal <= first paint + 2150 ms); blank app's text visible at ${ms(blank.ready)}`,
     );
+    await printTabs(browser, appSite.origin, 'this build');
+    // An earlier build to compare with, e.g. of the main branch: BENCH_BASE_DIST=<its dist>.
+    const baseDist = process.env.BENCH_BASE_DIST;
+    if (baseDist) {
+      const baseSite = await startSimulator({
+        port: 0,
+        host: '127.0.0.1',
+        staticDir: baseDist,
+        quiet: true,
+      });
+      try {
+        await printTabs(browser, baseSite.origin, `the build in ${baseDist}`);
+      } finally {
+        await baseSite.close();
+      }
+    }
     return { app, blank };
   } finally {
     await blankSite.close();

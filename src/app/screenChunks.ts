@@ -30,25 +30,25 @@ const whenIdle: Idle = (run) => {
 };
 
 let tabsPrefetched = false;
-const prefetchDelayMs = 2500;
+const prefetchDelayMs = 1000;
 
 /**
- * Once the user is on the login or main screen and the page is idle: the main frame and each
- * tab's chunk, one after the other, so opening a tab later waits for no download.
+ * Once the user is on the login or main screen and the page is idle: the main frame, then every
+ * tab's chunk, so opening a tab later waits for no download.
  */
-export function prefetchMainTabs(): void {
+export function prefetchMainTabs(notBefore = 0): void {
   if (tabsPrefetched) return;
   tabsPrefetched = true;
-  // After the hand-over, so the prefetch never competes with the first screen.
-  setTimeout(() => whenIdle(run), prefetchDelayMs);
+  // After the hand-over (`notBefore`, Date.now() time), so it never competes with the first
+  // screen.
+  setTimeout(() => whenIdle(run), Math.max(0, notBefore - Date.now()) + prefetchDelayMs);
   function run() {
     void MainScreen.preload()
       .then(() => import('../screens/MainScreen'))
       .then(async ({ tabScreens }) => {
-        for (const tab of tabScreens as readonly (ComponentType & Partial<LazyScreen<object>>)[]) {
-          // A failed prefetch is no failure: the tab loads (and can retry) when it is opened.
-          await tab.preload?.().catch(() => undefined);
-        }
+        // A failed prefetch is no failure: the tab loads (and can retry) when it is opened.
+        const tabs = tabScreens as readonly (ComponentType & Partial<LazyScreen<object>>)[];
+        await Promise.all(tabs.map((tab) => tab.preload?.().catch(() => undefined)));
       })
       .catch(() => {
         tabsPrefetched = false;

@@ -80,8 +80,9 @@ export function SplashScreen() {
     return () => {
       isMounted = false;
       clock.stop();
-      pageSplash.handOver(shownAt === null ? 0 : shownAt + splashMinimumMs);
-      prefetchMainTabs();
+      const handOverAt = shownAt === null ? 0 : shownAt + splashMinimumMs;
+      pageSplash.handOver(handOverAt);
+      prefetchMainTabs(handOverAt);
     };
   }, [fadeAnimation, scaleAnimation, underPageSplash]);
 

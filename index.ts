@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import { registerBackgroundMessageHandler } from './src/app/notificationStartup';
 import { startApp } from './src/app/startApp';
+import { installChunkGroups } from './src/platform/chunkLoading';
+
+// Before any screen is fetched: a lazy chunk comes with the shared pieces it needs.
+installChunkGroups();
 
 // Android runs a background push message in a headless context that loads this file and
 // nothing after it, so the handler is registered first, before the root component.

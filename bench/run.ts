@@ -12,6 +12,7 @@ import { benchGallery } from './gallery';
 import { benchHome } from './home';
 import { runNotificationBench } from './notifications';
 import { benchReadings } from './readings';
+import { runStartupBench } from './startup';
 
 function dirSize(dir: string, ext: string): number {
   let total = 0;
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     args: process.getuid?.() === 0 ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs,
   });
   try {
+    await runStartupBench(browser);
     const runs = 5;
     const blank: number[] = [];
     const app: number[] = [];

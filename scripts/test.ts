@@ -46,6 +46,10 @@ if (!only || only === 'static') {
   check('format', 'npx', ['prettier', '--check', '.']);
 }
 
+if (!only || only === 'budget') {
+  check('start-up bundle budget', 'npx', ['tsx', 'scripts/checkStartupBudget.ts']);
+}
+
 if (!only || only === 'unit') {
   const jestOut = join(results, 'jest.json');
   const ok = run('unit and component tests (jest)', 'npx', [

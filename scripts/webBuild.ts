@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TerminalError } from '../sim/serve';
+import { finishWebBuild } from './finishWebBuild';
 
 const root = join(__dirname, '..');
 // DIST_DIR lets two builds (say, two people testing at once) stay apart.
@@ -10,6 +11,8 @@ export const distDir = process.env.DIST_DIR ?? join(root, 'dist');
 
 const inputs = [
   'src',
+  'public',
+  'scripts/finishWebBuild.ts',
   'assets',
   'index.ts',
   'app.config.ts',
@@ -39,6 +42,10 @@ export function isWebBuildStale(): boolean {
 export interface BuildOptions {
   /** The bundler's own lines (assets, bundle sizes); without them only a failure shows them. */
   showOutput?: boolean;
+  /** Another folder than dist/ (the start-up budget check builds its own). */
+  outDir?: string;
+  /** Source maps beside the bundles, to name the modules they hold. */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -48,13 +55,25 @@ export interface BuildOptions {
 export const demoBaseTileUrl = '/__sim/tiles/{z}/{x}/{y}.png';
 
 /** Builds the web app into dist/ (the demo reads its backend origin from the page). */
-export function buildWeb({ showOutput = true }: BuildOptions = {}): void {
+export function buildWeb({
+  showOutput = true,
+  outDir = distDir,
+  sourceMaps = false,
+}: BuildOptions = {}): void {
   const started = Date.now();
   if (!showOutput)
     console.log('Building the web app (the first time takes about half a minute)...');
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       stdio: showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -70,6 +89,7 @@ export function buildWeb({ showOutput = true }: BuildOptions = {}): void {
     if (!showOutput) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new TerminalError('The web build failed; its output is above.');
   }
+  finishWebBuild(outDir);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

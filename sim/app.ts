@@ -287,7 +287,7 @@ export function createRequestListener(deps: AppDeps): RequestListener {
         staticDir !== undefined && (method === 'GET' || method === 'HEAD') && !isApi && !isControl;
       send(
         isStaticCandidate
-          ? await serveStatic(staticDir, path)
+          ? await serveStatic(staticDir, path, [req.headers['accept-encoding']].flat().join(','))
           : errorReply(path, 404, messages.notFound, { error_code: 'NOT_FOUND' }),
       );
       return;

@@ -1,18 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useThemeMode } from '../controllers/themeController';
 import { focusReturn } from '../platform/focusReturn';
 import { page } from '../platform/page';
+import { pageSplash } from '../platform/pageSplash';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { AppTheme } from '../theme/appTheme';
 import { useAppFonts } from '../theme/fonts';
 import { Palette } from '../theme/palette';
 import { AppThemeProvider } from '../theme/ThemeContext';
 import { AlarmOverlay } from '../widgets/alarmOverlay/AlarmOverlay';
+import { GestureRoot } from './GestureRoot';
 import { documentTitle, linking } from './linking';
 import { navigationThemeFor } from './navigationTheme';
 import { initialRouteName, RootNavigator } from './routes';
@@ -43,10 +44,11 @@ function useStartupDone(): boolean {
   return done;
 }
 
-// A font that fails or never answers must not hold the app on a blank screen.
+// A font that fails or never answers must not hold the app on a blank screen. On the web the
+// first screen waits for no font at all: Prompt swaps in when it arrives.
 function useFontsSettled(): boolean {
   const [loaded, error] = useAppFonts();
-  const [timedOut, setTimedOut] = useState(false);
+  const [timedOut, setTimedOut] = useState(!pageSplash.waitsForFonts);
   useEffect(() => {
     const timer = setTimeout(() => setTimedOut(true), fontWaitLimitMs);
     return () => clearTimeout(timer);
@@ -74,7 +76,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppThemeProvider theme={theme}>
           {fontsSettled && startupDone ? (
@@ -95,7 +97,7 @@ export function MyApp() {
           <AlarmOverlay />
         </AppThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -18,12 +18,11 @@ import {
 import type { RootParamList, RouteName } from '../core/routeNames';
 import { routeNames } from '../core/routeNames';
 import { page } from '../platform/page';
-import { LoginScreen } from '../screens/LoginScreen';
-import { MainScreen } from '../screens/MainScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { deviceDetailArgs, mainInitialIndex, permissionAutoRequest } from './routeArgs';
+import { LoginScreen, MainScreen } from './screenChunks';
 import { pageTitles } from './screenTitles';
 
 const Stack = createNativeStackNavigator<RootParamList>();

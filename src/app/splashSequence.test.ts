@@ -109,4 +109,45 @@ describe('initializeApp', () => {
     await done;
     expect(h.replaced).toEqual(['/login']);
   });
+
+  it.each([
+    // [splash drawn at, sequence starts at, restore starts at, leaves at]
+    [0, 300, 500, 2000],
+    [0, 1700, 1700, 2000],
+    [0, 2600, 2600, 2600],
+    // A time stamp after the start (a clock that moved) counts from the start instead.
+    [900, 300, 800, 2300],
+  ])(
+    'counts the two seconds from when the page drew the splash (%i ms), started at %i ms',
+    async (shownAt, startAt, restoreAt, leaveAt) => {
+      await jest.advanceTimersByTimeAsync(startAt);
+      const h = harness({});
+      const done = initializeApp({ ...h.deps, shownAt });
+
+      if (leaveAt > startAt) {
+        await jest.advanceTimersByTimeAsync(leaveAt - startAt - 1);
+        expect(h.replaced).toEqual([]);
+      }
+      await jest.advanceTimersByTimeAsync(leaveAt > startAt ? 1 : 0);
+      await done;
+      expect(h.replaced).toEqual(['/login']);
+      expect(h.events[0]).toBe(`restore@${restoreAt}`);
+    },
+  );
+
+  it('tells the route as soon as it is known, and still replaces only after two seconds', async () => {
+    const h = harness({ restoreMs: 300, loggedInAfterRestore: true });
+    const prepared: [string, number][] = [];
+    const done = initializeApp({
+      ...h.deps,
+      prepare: (route) => prepared.push([route, Date.now()]),
+    });
+
+    await jest.advanceTimersByTimeAsync(800);
+    expect(prepared).toEqual([['/main', 800]]);
+    expect(h.replaced).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1200);
+    await done;
+    expect(h.replaced).toEqual(['/main']);
+  });
 });

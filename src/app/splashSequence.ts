@@ -1,6 +1,14 @@
 export const splashMinimumMs = 2000;
 const firstWaitMs = 500;
 
+// The usual elastic-out: overshoots and settles, period 0.4 of the run. The web page's own
+// splash draws the same curve in CSS, so both are defined here.
+export const elasticOut = (t: number): number => {
+  if (t <= 0 || t >= 1) return t;
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
+};
+
 export type SplashSequenceDeps = {
   restoreSignIn(): Promise<void>;
   runFirstRunPermissionStep(): Promise<void>;
@@ -8,7 +16,17 @@ export type SplashSequenceDeps = {
   /** False once the splash has left the screen; then the sequence ends without navigating. */
   isMounted(): boolean;
   replace(route: '/main' | '/login'): void;
+  /**
+   * Told the route as soon as it is known, before the rest of the two seconds: the web page
+   * draws that screen under its own splash, which leaves when the two seconds are up.
+   */
+  prepare?(route: '/main' | '/login'): void;
   now?: () => number;
+  /**
+   * When the splash was first drawn, if before this sequence began (the web page paints its
+   * splash before any script runs): the two seconds count from then.
+   */
+  shownAt?: number | null;
   wait?: (ms: number) => Promise<void>;
 };
 
@@ -18,9 +36,11 @@ const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
 export async function initializeApp(deps: SplashSequenceDeps): Promise<void> {
   const now = deps.now ?? Date.now;
   const wait = deps.wait ?? defaultWait;
-  const startedAt = now();
+  const startedAt = Math.min(now(), deps.shownAt ?? Infinity);
 
-  await wait(firstWaitMs);
+  // Also counted from t0: a page whose scripts came late has already shown its splash that long.
+  const first = firstWaitMs - (now() - startedAt);
+  if (first > 0) await wait(first);
   // Neither step should throw; if one does, the splash still has to leave, towards "/login".
   try {
     await deps.restoreSignIn();
@@ -33,6 +53,7 @@ export async function initializeApp(deps: SplashSequenceDeps): Promise<void> {
     // The first-run flag is already written, so the request is not repeated.
   }
 
+  if (deps.isMounted()) deps.prepare?.(deps.isLoggedIn() ? '/main' : '/login');
   const rest = splashMinimumMs - (now() - startedAt);
   if (rest > 0) await wait(rest);
 

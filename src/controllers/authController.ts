@@ -9,7 +9,7 @@ import type { UserInfo } from '../models/userInfo';
 import { googleSignIn } from '../platform/googleSignIn';
 import { GoogleSignInError } from '../platform/googleSignIn/types';
 import { sessionLock } from '../platform/sessionLock';
-import { ApiService } from '../services/apiService';
+import { loadApiService } from '../services/loadApiService';
 import { SecureStorageService } from '../services/secureStorageService';
 
 export interface LoginResult {
@@ -191,7 +191,7 @@ export class AuthController {
   static async login(identifier: string, password: string): Promise<LoginResult> {
     let result: ApiResponse<LoginData>;
     try {
-      result = await ApiService.login(identifier, password);
+      result = await (await loadApiService()).login(identifier, password);
     } catch {
       return { success: false, message: 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์' };
     }
@@ -207,7 +207,9 @@ export class AuthController {
     confirmPassword: string,
   ): Promise<RegisterResult> {
     try {
-      const result = await ApiService.register(username, email, password, confirmPassword);
+      const result = await (
+        await loadApiService()
+      ).register(username, email, password, confirmPassword);
       return { success: result.success, message: result.message };
     } catch (error) {
       return { success: false, message: `เกิดข้อผิดพลาด: ${userFailureText(error, 'register')}` };
@@ -223,7 +225,7 @@ export class AuthController {
       }
       const idToken = outcome.idToken ?? '';
       if (idToken === '') return { success: false, message: 'ไม่พบ Google ID Token' };
-      const result = await ApiService.googleAuth(idToken, intent);
+      const result = await (await loadApiService()).googleAuth(idToken, intent);
       if (result.success && result.data)
         return AuthController.storeSignIn(result.data, result.message);
       return { success: false, message: result.message };
@@ -299,7 +301,7 @@ export class AuthController {
         }
         const refreshToken = await SecureStorageService.getRefreshToken();
         if (refreshToken === null || refreshToken === '') return { kind: 'refused' };
-        const result = await ApiService.refreshToken(refreshToken);
+        const result = await (await loadApiService()).refreshToken(refreshToken);
         if (result.success && result.data) {
           await AuthController.saveRenewal(result.data);
           return { kind: 'renewed', accessToken: result.data.accessToken };
@@ -367,7 +369,7 @@ export class AuthController {
   static async logout(): Promise<void> {
     try {
       const accessToken = await SecureStorageService.getAccessToken();
-      if (accessToken !== null) await ApiService.logout(accessToken);
+      if (accessToken !== null) await (await loadApiService()).logout(accessToken);
     } catch {
       // The backend sign-out is a courtesy; it never stops a sign-out.
     }

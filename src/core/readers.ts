@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import { config } from 'zod';
 
 import { parseIntegerText } from './integerText';
+import { isPlainObject } from './plainObject';
 
 // zod probes for eval on its first object read; the web build's Content-Security-Policy
 // forbids eval, so the probe would only add a violation report. Without it zod reads the same.
@@ -11,78 +12,18 @@ config({ jitless: true });
 export type ReadResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly description: string };
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+export { isPlainObject };
 
 export { parseIntegerText };
-
-/** Integers unchanged, reals truncated toward zero, integer texts parsed; anything else 0. */
-export function parseInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-  if (typeof value === 'string') return parseIntegerText(value) ?? 0;
-  return 0;
-}
-
-/** Numbers unchanged, numeric texts parsed; anything else 0. */
-export function parseDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (!numberText.test(text)) return 0;
-    const parsed = Number(text);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-/** Booleans as they are, numbers true unless 0, texts "true"/"1"/"success"; anything else false. */
-export function toBool(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text === 'true' || text === '1' || text === 'success';
-  }
-  return false;
-}
-
-/**
- * Text form of a JSON value; null when absent or null. JSON.parse cannot tell 12.0 from 12,
- * so a whole real reads as "12" here.
- */
-export function toText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Trimmed text form; the fallback when absent, null or blank. */
-export function asString(value: unknown, fallback = ''): string {
-  const text = toText(value)?.trim();
-  return text ? text : fallback;
-}
-
-/** Trimmed text form; null when absent, null or blank. */
-export function asNullableString(value: unknown): string | null {
-  const text = toText(value)?.trim();
-  return text ? text : null;
-}
-
-/** A string, or the fallback for absent and null; other types are not accepted (undefined). */
-export function optionalText(value: unknown, fallback = ''): string | undefined {
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : undefined;
-}
+export {
+  asNullableString,
+  asString,
+  optionalText,
+  parseDouble,
+  parseInt,
+  toBool,
+  toText,
+} from './jsonValues';
 
 function describePath(path: readonly PropertyKey[]): string {
   return path.length === 0 ? '(root)' : path.map(String).join('.');

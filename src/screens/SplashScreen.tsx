@@ -5,27 +5,25 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { routeAfterSplash } from '../app/linking';
 import { runFirstRunPermissionStep } from '../app/notificationStartup';
-import { initializeApp, splashMinimumMs } from '../app/splashSequence';
+import { chunkOfRoute, prefetchMainTabs } from '../app/screenChunks';
+import { elasticOut, initializeApp, splashMinimumMs } from '../app/splashSequence';
 import { AuthController } from '../controllers/authController';
 import type { RootParamList } from '../core/routeNames';
 import { nativeDriver } from '../platform/nativeDriver';
+import { pageSplash } from '../platform/pageSplash';
 import { Palette, withOpacity } from '../theme/palette';
 import { AppLogo } from '../widgets/AppLogo';
 import { AppText } from '../widgets/AppText';
 import { RingSpinner } from '../widgets/RingSpinner';
-
-// The usual elastic-out: overshoots and settles, period 0.4 of the run.
-const elasticOut = (t: number): number => {
-  if (t <= 0 || t >= 1) return t;
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (2 * Math.PI)) / period) + 1;
-};
 
 /** Route "/": the brand for at least two seconds while the sign-in is restored. */
 export function SplashScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList, '/'>>();
   const [fadeAnimation] = useState(() => new Animated.Value(0));
   const [scaleAnimation] = useState(() => new Animated.Value(0.5));
+  // The web page painted this splash before any script ran: it stays on top until the next
+  // screen is drawn, so this one shows only its background under it (one brand at a time).
+  const [underPageSplash] = useState(() => pageSplash.isShowing());
   // The sequence runs once per splash; a new navigation object must not restart it.
   const navigationRef = useRef(navigation);
   useEffect(() => {
@@ -49,39 +47,64 @@ export function SplashScreen() {
       }),
     ]);
     clock.start();
+    // Fetched while the splash shows, so the hand-over waits for no download.
+    void chunkOfRoute('/login')
+      ?.preload()
+      .catch(() => undefined);
+    const shownAt = pageSplash.shownAt();
+    const navigateTo = (route: '/main' | '/login') => {
+      const target = routeAfterSplash(route === '/main');
+      const go = () => {
+        if (!isMounted) return;
+        navigationRef.current.dispatch(
+          StackActions.replace(target.name, target.args as object | undefined),
+        );
+      };
+      // A chunk that failed to load does not hold the splash: its screen shows the retry.
+      const chunk = chunkOfRoute(target.name);
+      if (chunk) void chunk.preload().then(go, go);
+      else go();
+    };
     void initializeApp({
+      shownAt,
       restoreSignIn: () => AuthController.initialize(),
       runFirstRunPermissionStep,
       isLoggedIn: () => AuthController.isLoggedIn,
       isMounted: () => isMounted,
+      // Under the page's splash the next screen is drawn at once; the page splash still shows
+      // until its two seconds are up, and this sequence then ends without navigating again.
+      prepare: underPageSplash ? navigateTo : undefined,
       // In the browser, the address the page was opened at when it leads somewhere for this user.
-      replace: (route) => {
-        const target = routeAfterSplash(route === '/main');
-        navigationRef.current.dispatch(
-          StackActions.replace(target.name, target.args as object | undefined),
-        );
-      },
+      replace: navigateTo,
     });
     return () => {
       isMounted = false;
       clock.stop();
+      const handOverAt = shownAt === null ? 0 : shownAt + splashMinimumMs;
+      pageSplash.handOver(handOverAt);
+      prefetchMainTabs(handOverAt);
     };
-  }, [fadeAnimation, scaleAnimation]);
+  }, [fadeAnimation, scaleAnimation, underPageSplash]);
 
   return (
     <View style={styles.root} testID="splash" accessibilityLabel="splash">
-      <Animated.View
-        style={[styles.column, { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] }]}
-      >
-        <View style={styles.logoCircle}>
-          <AppLogo size={120} />
-        </View>
-        <AppText style={styles.title}>Terrovan App</AppText>
-        <AppText style={styles.subtitle}>ระบบตรวจสอบสถานะอุปกรณ์</AppText>
-        <View style={styles.spinner}>
-          <RingSpinner size={40} strokeWidth={3} color={Palette.white} testID="splash-spinner" />
-        </View>
-      </Animated.View>
+      {underPageSplash ? null : (
+        <Animated.View
+          style={[
+            styles.column,
+            { opacity: fadeAnimation, transform: [{ scale: scaleAnimation }] },
+          ]}
+        >
+          <View style={styles.logoCircle}>
+            <AppLogo size={120} />
+          </View>
+          <AppText style={styles.title}>Terrovan App</AppText>
+          <AppText style={styles.subtitle}>ระบบตรวจสอบสถานะอุปกรณ์</AppText>
+          <View style={styles.spinner}>
+            <RingSpinner size={40} strokeWidth={3} color={Palette.white} testID="splash-spinner" />
+          </View>
+        </Animated.View>
+      )}
     </View>
   );
 }

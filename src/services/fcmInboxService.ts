@@ -1,4 +1,4 @@
-import { isPlainObject } from '../core/readers';
+import { isPlainObject } from '../core/plainObject';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { sharedStore } from '../platform/sharedStore';

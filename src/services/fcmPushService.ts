@@ -4,11 +4,11 @@ import { createLog, maskToken } from '../core/log';
 import { preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/pushMessaging';
 import type { PushMessage, Unsubscribe } from '../platform/pushMessaging/types';
-import { ApiService } from './apiService';
 import { AppSettingsService } from './appSettingsService';
 import { DeviceUuidService } from './deviceUuidService';
 import { FcmInboxService } from './fcmInboxService';
 import { GlobalNotificationService } from './globalNotificationService';
+import { loadApiService } from './loadApiService';
 import { LocalNotificationService } from './localNotificationService';
 import {
   bodyOf,
@@ -194,7 +194,9 @@ export class FcmPushService {
         `register url=push_token_register token=${maskToken(accessToken)} device_uuid=${deviceUuid}` +
           ` platform=android enabled=${enabled} fcm=${maskToken(fcmToken)}`,
       );
-      const result = await ApiService.registerPushToken(deviceUuid, enabled, fcmToken, accessToken);
+      const result = await (
+        await loadApiService()
+      ).registerPushToken(deviceUuid, enabled, fcmToken, accessToken);
       if (result.success) {
         log.info('register OK');
         return true;

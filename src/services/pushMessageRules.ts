@@ -1,4 +1,4 @@
-import { parseInt } from '../core/readers';
+import { parseInt } from '../core/jsonValues';
 import type { PushMessage } from '../platform/pushMessaging/types';
 
 export const defaultPushTitle = 'Terrovan Vodiv';

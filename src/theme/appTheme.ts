@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { themeModePreferenceKey } from './appThemeMode';
 import { Palette, SeedTonesDark, SeedTonesLight, withOpacity } from './palette';
 
 /** Stored by its index, so the numbers must never change. */
@@ -8,7 +9,7 @@ export enum AppThemeMode {
   auto = 2,
 }
 
-export const themeModePreferenceKey = 'app_theme_mode';
+export { themeModePreferenceKey };
 
 export type Brightness = 'light' | 'dark';
 

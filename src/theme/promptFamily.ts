@@ -1,23 +1,13 @@
 import type { TextStyle } from 'react-native';
 
 export type PromptFamily =
-  | 'Prompt_400Regular'
-  | 'Prompt_500Medium'
-  | 'Prompt_600SemiBold'
-  | 'Prompt_700Bold'
-  | 'Prompt_400Regular_Italic'
-  | 'Prompt_500Medium_Italic'
-  | 'Prompt_600SemiBold_Italic'
-  | 'Prompt_700Bold_Italic';
+  'Prompt_400Regular' | 'Prompt_500Medium' | 'Prompt_600SemiBold' | 'Prompt_700Bold';
 
 /**
  * Each Prompt weight is its own font family; a weight between the loaded faces rounds to
  * the nearest one (thin weights draw regular, heavy ones bold).
  */
-export function promptFamilyFor(
-  weight: TextStyle['fontWeight'],
-  fontStyle?: TextStyle['fontStyle'],
-): PromptFamily {
+export function promptFamilyFor(weight: TextStyle['fontWeight']): PromptFamily {
   const numeric = weightNumber(weight);
   const base =
     numeric >= 650
@@ -27,7 +17,9 @@ export function promptFamilyFor(
         : numeric >= 450
           ? 'Prompt_500Medium'
           : 'Prompt_400Regular';
-  return fontStyle === 'italic' ? `${base}_Italic` : base;
+  // No text of the app is italic, so the italic faces are not shipped; a stray italic style
+  // slants the upright face.
+  return base;
 }
 
 function weightNumber(weight: TextStyle['fontWeight']): number {

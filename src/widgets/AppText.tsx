@@ -34,7 +34,7 @@ export function AppText({ variant = 'bodyMedium', style, ...rest }: AppTextProps
     lineHeight: lineHeight * scale,
   };
   if (isPrompt) {
-    drawn.fontFamily = promptFamilyFor(own.fontWeight ?? base.fontWeight, own.fontStyle);
+    drawn.fontFamily = promptFamilyFor(own.fontWeight ?? base.fontWeight);
     // The face carries weight and slant; setting them too would make the platform fake them.
     delete drawn.fontWeight;
     delete drawn.fontStyle;

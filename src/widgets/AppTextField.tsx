@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, Ref } from 'react';
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
@@ -8,6 +8,8 @@ import { promptFamilyFor } from '../theme/promptFamily';
 import { computeTextScale } from '../theme/textScale';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
+import type { SvgIconName } from './SvgIcon';
+import { SvgIcon } from './SvgIcon';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,7 +20,7 @@ export interface AppTextFieldProps extends Omit<
   label: string;
   /** Shown inside the empty field; also what a user sees as its placeholder. */
   hint?: string;
-  leadingIcon?: MaterialIconName;
+  leadingIcon?: SvgIconName;
   /** The message under the field; the outline turns to the error colour while it is set. */
   error?: string | null;
   /** Given together with secureTextEntry, an eye button at the end toggles the clear text. */
@@ -85,7 +87,7 @@ export function AppTextField({
         ]}
       >
         {leadingIcon ? (
-          <MaterialIcons
+          <SvgIcon
             name={leadingIcon}
             size={20}
             color={look.leadingIconColor}
@@ -126,7 +128,7 @@ export function AppTextField({
             hitSlop={8}
             style={styles.trailing}
           >
-            <MaterialIcons
+            <SvgIcon
               name={secureTextEntry ? 'visibility-off' : 'visibility'}
               size={20}
               color={look.trailingIconColor}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SponsorStrip } from './SponsorStrip';
+import { SvgIcon } from './SvgIcon';
 
 describe('SponsorStrip', () => {
   it('shows the four logos in 54 x 54 squares', () => {
@@ -24,7 +24,7 @@ describe('SponsorStrip', () => {
     // The icon font loads asynchronously; let it settle.
     await act(async () => {});
     const fallback = within(screen.getByTestId('sponsor-0-fallback'));
-    expect(fallback.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    expect(fallback.UNSAFE_getByType(SvgIcon).props).toMatchObject({
       name: 'image-not-supported',
       size: 20,
       color: '#9AAAB8',

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
+import { SvgIcon } from './SvgIcon';
 
 export const defaultSponsorLogos: readonly ImageSourcePropType[] = [
   require('../../assets/sponsors/sponsor-shield.png'),
@@ -18,7 +18,7 @@ function SponsorSquare({ source, index }: { source: ImageSourcePropType; index: 
     <View style={styles.square} testID={`sponsor-${index}`}>
       {isBroken ? (
         <View testID={`sponsor-${index}-fallback`}>
-          <MaterialIcons name="image-not-supported" size={20} color={Palette.iconGrey} />
+          <SvgIcon name="image-not-supported" size={20} color={Palette.iconGrey} />
         </View>
       ) : (
         <Image

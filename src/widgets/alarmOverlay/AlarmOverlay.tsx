@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { InAppAlarm } from '../../platform/localNotifications/types';
 import { nativeDriver } from '../../platform/nativeDriver';
 import { Palette, withOpacity } from '../../theme/palette';
 import { AppText } from '../AppText';
+import { SvgIcon } from '../SvgIcon';
 
 function Pulse() {
   const [value] = useState(() => new Animated.Value(0));
@@ -29,7 +29,7 @@ function Pulse() {
   const scale = value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
   return (
     <Animated.View style={[styles.iconCircle, { transform: [{ scale }] }]}>
-      <MaterialIcons name="crisis-alert" size={64} color={Palette.white} />
+      <SvgIcon name="crisis-alert" size={64} color={Palette.white} />
     </Animated.View>
   );
 }

@@ -1,0 +1,232 @@
+// Steps after `expo export` that the bundler cannot be told to do.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+import { fontPlaceholders } from './splashPage';
+
+export const jsUrlDir = '/_expo/static/js/web';
+export const chunkGroupsElementId = 'chunk-groups';
+
+export type BundleModule = { id: number; deps: number[]; text: string };
+
+// `},<id>,[<deps>]);` or, with lazy imports, `},<id>,{"0":<dep>,…,"paths":{…}});`.
+const moduleEnd = /},(\d+),(\[[\d,]*\]|\{"[^]*\})\);?\s*$/;
+
+function readDeps(text: string): number[] {
+  const value: unknown = JSON.parse(text);
+  if (Array.isArray(value)) return value as number[];
+  return Object.entries(value as Record<string, unknown>)
+    .filter(([key]) => key !== 'paths')
+    .map(([, id]) => id as number);
+}
+
+/** The modules of a production bundle: one `__d(...)` per module, each starting a line. */
+export function parseModules(code: string): { modules: BundleModule[]; rest: string[] } {
+  const modules: BundleModule[] = [];
+  const rest: string[] = [];
+  let current: string[] | null = null;
+  const close = () => {
+    if (!current) return;
+    const text = current.join('\n');
+    const end = text.match(moduleEnd);
+    if (!end) throw new Error(`unreadable module definition: ${text.slice(0, 80)}…`);
+    modules.push({ id: Number(end[1]), deps: readDeps(end[2]), text });
+    current = null;
+  };
+  for (const line of code.split('\n')) {
+    if (line.startsWith('__d(')) {
+      close();
+      current = [line];
+    } else if (current && !line.startsWith('__r(') && !line.startsWith('//# ')) {
+      current.push(line);
+    } else {
+      close();
+      rest.push(line);
+    }
+  }
+  close();
+  return { modules, rest };
+}
+
+function scriptSources(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+}
+
+const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32);
+
+/**
+ * The bundler puts every module that two lazy chunks share into one common chunk that the page
+ * loads at start, so the first screen would carry what any later screen shares (the JSON
+ * readers, icon tables, the image view). Here that chunk is cut into groups by which chunks need
+ * each module; a chunk's groups are listed in the page and fetched with it (see chunkLoading).
+ */
+export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 1024): string {
+  const sources = scriptSources(html);
+  const commonUrl = sources.find((s) => /\/__common-[0-9a-f]+\.js$/.test(s));
+  if (!commonUrl) return html;
+  const nameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+  const commonFile = join(jsDir, nameOf(commonUrl));
+  const common = new Map(
+    parseModules(readFileSync(commonFile, 'utf8')).modules.map((m) => [m.id, m]),
+  );
+
+  const entryIds = new Set<number>();
+  const entryFiles: { url: string; file: string; code: string; modules: BundleModule[] }[] = [];
+  for (const url of sources) {
+    if (url === commonUrl) continue;
+    const file = join(jsDir, nameOf(url));
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    const { modules } = parseModules(code);
+    entryFiles.push({ url, file, code, modules });
+    for (const m of modules) entryIds.add(m.id);
+  }
+
+  // Who needs shared modules: each lazy chunk, from the deps of its own modules; and each lazy
+  // import of the entry whose chunk the bundler dropped because all its modules were shared
+  // (it then relied on the common chunk being there): that one gets an empty chunk of its own.
+  const entryNames = new Set(sources.map(nameOf));
+  const chunkNames = readdirSync(jsDir).filter((f) => f.endsWith('.js') && !entryNames.has(f));
+  const users: { url: string; own: Set<number>; roots: number[] }[] = chunkNames.map((name) => {
+    const own = parseModules(readFileSync(join(jsDir, name), 'utf8')).modules;
+    return {
+      url: `${jsUrlDir}/${name}`,
+      own: new Set(own.map((m) => m.id)),
+      roots: own.flatMap((m) => m.deps),
+    };
+  });
+  const orphanUrl = (id: number) => `${jsUrlDir}/__lazy-${hashOf(`lazy import ${id}`)}.js`;
+  const rewritten = new Map<string, string>();
+  for (const entry of entryFiles) {
+    let code = entry.code;
+    for (const m of entry.modules) {
+      const end = m.text.match(moduleEnd);
+      if (!end || !end[2].startsWith('{')) continue;
+      const deps = JSON.parse(end[2]) as Record<string, unknown> & {
+        paths?: Record<string, string>;
+      };
+      const orphans = m.deps.filter(
+        (id) => common.has(id) && !(deps.paths && String(id) in deps.paths),
+      );
+      if (!orphans.length) continue;
+      deps.paths = { ...deps.paths };
+      for (const id of orphans) {
+        deps.paths[String(id)] = orphanUrl(id);
+        users.push({ url: orphanUrl(id), own: new Set(), roots: [id] });
+        writeFileSync(
+          join(jsDir, nameOf(orphanUrl(id))),
+          `// the shared pieces of lazy import ${id}\n`,
+        );
+      }
+      const fixed = `${m.text.slice(0, end.index)}},${m.id},${JSON.stringify(deps)});`;
+      code = code.replace(m.text, () => fixed);
+    }
+    if (code !== entry.code) rewritten.set(entry.url, code);
+  }
+
+  const neededBy = new Map<number, string[]>();
+  for (const user of users) {
+    const seen = new Set<number>();
+    const stack = [...user.roots];
+    while (stack.length) {
+      const id = stack.pop() as number;
+      if (seen.has(id) || user.own.has(id) || entryIds.has(id)) continue;
+      seen.add(id);
+      const shared = common.get(id);
+      // Anything else is the target of a lazy import: a chunk of its own.
+      if (!shared) continue;
+      neededBy.set(id, [...(neededBy.get(id) ?? []), user.url]);
+      stack.push(...shared.deps);
+    }
+  }
+
+  const byUsers = new Map<string, BundleModule[]>();
+  for (const m of common.values()) {
+    // A shared module no chunk reaches is kept, loaded with every chunk, rather than dropped.
+    const key = (neededBy.get(m.id) ?? users.map((u) => u.url)).sort().join('\n');
+    byUsers.set(key, [...(byUsers.get(key) ?? []), m]);
+  }
+  // Each small group would cost a request of its own: they travel as one, with all their users.
+  const groups = new Map<string, BundleModule[]>();
+  const small: BundleModule[] = [];
+  const smallUsers = new Set<string>();
+  for (const [key, modules] of byUsers) {
+    if (modules.reduce((n, m) => n + m.text.length, 0) < smallGroupBytes) {
+      small.push(...modules);
+      for (const user of key.split('\n')) smallUsers.add(user);
+    } else groups.set(key, modules);
+  }
+  if (small.length) {
+    small.sort((a, b) => a.id - b.id);
+    groups.set([...smallUsers].sort().join('\n'), [
+      ...(groups.get([...smallUsers].sort().join('\n')) ?? []),
+      ...small,
+    ]);
+  }
+  const manifest: Record<string, string[]> = {};
+  for (const [key, modules] of groups) {
+    const text = `${modules.map((m) => m.text).join('\n')}\n`;
+    const url = `${jsUrlDir}/__shared-${hashOf(text)}.js`;
+    writeFileSync(join(jsDir, nameOf(url)), text);
+    for (const user of key.split('\n')) (manifest[user] ??= []).push(url);
+  }
+  rmSync(commonFile);
+  rmSync(`${commonFile}.map`, { force: true });
+
+  // A changed entry gets the name of its new content, as the bundler would have named it.
+  let page = html;
+  for (const [url, code] of rewritten) {
+    const oldName = nameOf(url);
+    const newName = oldName.replace(/-[0-9a-f]+\.js$/, `-${hashOf(code)}.js`);
+    const oldFile = join(jsDir, oldName);
+    writeFileSync(join(jsDir, newName), code.replace(`${oldName}.map`, `${newName}.map`));
+    if (existsSync(`${oldFile}.map`)) renameSync(`${oldFile}.map`, join(jsDir, `${newName}.map`));
+    rmSync(oldFile);
+    page = page.replace(url, `${jsUrlDir}/${newName}`);
+  }
+
+  const manifestTag = `<script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(manifest)}</script>`;
+  return page.replace(new RegExp(`<script src="${commonUrl}"[^>]*></script>`), manifestTag);
+}
+
+/** The splash's two Prompt faces, as the build named them. */
+export function fillFontAddresses(html: string, dist: string): string {
+  const find = (face: string): string => {
+    const dir = join(dist, 'assets', 'node_modules', '@expo-google-fonts', 'prompt', face);
+    const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.ttf')) : undefined;
+    if (!file) throw new Error(`the web build has no Prompt ${face} face`);
+    return `/${relative(dist, join(dir, file)).split(sep).join('/')}`;
+  };
+  return html
+    .replace(fontPlaceholders.bold, find('700Bold'))
+    .replace(fontPlaceholders.regular, find('400Regular'));
+}
+
+/**
+ * Style sheets (Leaflet's, for the map chunk) are put in the head by the bundler, where they hold
+ * the first paint; after the splash they hold nothing, and they are there before the map opens.
+ */
+export function moveStyleSheetsDown(html: string): string {
+  const links = [
+    ...html.matchAll(
+      /<link rel="(?:preload" href="[^"]+" as="style|stylesheet" href="[^"]+)">\n?/g,
+    ),
+  ];
+  let out = html;
+  const sheets: string[] = [];
+  for (const [tag] of links) {
+    out = out.replace(tag, '');
+    if (tag.includes('rel="stylesheet"')) sheets.push(tag.trim());
+  }
+  return sheets.length ? out.replace('</body>', `${sheets.join('')}\n</body>`) : out;
+}
+
+export function finishWebBuild(dist: string): void {
+  const indexFile = join(dist, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  html = fillFontAddresses(html, dist);
+  html = moveStyleSheetsDown(html);
+  html = splitCommonChunk(html, join(dist, '_expo', 'static', 'js', 'web'));
+  writeFileSync(indexFile, html);
+}

@@ -1,0 +1,158 @@
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chunkGroupsElementId, parseModules, splitCommonChunk } from './finishWebBuild';
+import { judgeStartup, startupFiles } from './startupBundle';
+
+const web = '/_expo/static/js/web';
+const mod = (id: number, deps: number[] | Record<string, unknown>, body = `/*${id}*/`) =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify(deps)});`;
+
+/**
+ * A build as the bundler leaves it: an entry (0, 1) that imports Login (5) and Other (7) lazily;
+ * its common chunk holds 10 (used by both, needing 13), 11 (Other only), 12 (no one) and 13.
+ */
+function fixture(): { dist: string; jsDir: string; html: string } {
+  const dist = mkdtempSync(join(tmpdir(), 'startup-bundle-'));
+  const jsDir = join(dist, '_expo/static/js/web');
+  mkdirSync(jsDir, { recursive: true });
+  const paths = { '5': `${web}/LoginScreen-dddd.js`, '7': `${web}/Other-eeee.js` };
+  writeFileSync(join(jsDir, '__expo-metro-runtime-aaaa.js'), 'var __d=function(){};\n');
+  writeFileSync(
+    join(jsDir, 'index-cccc.js'),
+    [
+      mod(0, { '0': 1, '1': 5, '2': 7, paths }),
+      mod(1, []),
+      // A lazy import whose module the bundler put in the common chunk, with no chunk of its own.
+      mod(2, { '0': 11, '1': 1, paths: {} }),
+      '__r(0);',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(join(jsDir, 'LoginScreen-dddd.js'), `${mod(5, [1, 10])}\n`);
+  writeFileSync(join(jsDir, 'Other-eeee.js'), `${mod(7, [10, 11], 'var t=`a\n__b`;')}\n`);
+  writeFileSync(
+    join(jsDir, '__common-bbbb.js'),
+    [mod(10, [13]), mod(11, []), mod(12, []), mod(13, [1])].join('\n'),
+  );
+  const html =
+    `<html><head></head><body><div id="root"></div>` +
+    `<script src="${web}/__expo-metro-runtime-aaaa.js" defer></script>` +
+    `<script src="${web}/__common-bbbb.js" defer></script>` +
+    `<script src="${web}/index-cccc.js" defer></script></body></html>`;
+  writeFileSync(join(dist, 'index.html'), html);
+  return { dist, jsDir, html };
+}
+
+function groupsOf(html: string): Record<string, string[]> {
+  const m = html.match(new RegExp(`id="${chunkGroupsElementId}">([^<]*)<`));
+  return m ? JSON.parse(m[1]) : {};
+}
+
+const idsIn = (jsDir: string, url: string) =>
+  parseModules(readFileSync(join(jsDir, url.slice(web.length + 1)), 'utf8')).modules.map(
+    (m) => m.id,
+  );
+
+describe('splitting the common chunk', () => {
+  it('reads modules that span lines and lazy-import tables', () => {
+    const { modules } = parseModules(
+      [
+        mod(7, [10, 11], 'var t=`a\n__b`;'),
+        mod(0, { '0': 1, paths: { '5': 'x' } }),
+        '__r(0);',
+      ].join('\n'),
+    );
+    expect(modules.map((m) => [m.id, m.deps])).toEqual([
+      [7, [10, 11]],
+      [0, [1]],
+    ]);
+    expect(modules[0].text).toContain('\n__b');
+  });
+
+  it('gives each chunk exactly the shared modules it reaches, and drops the page-wide chunk', () => {
+    const { jsDir, html } = fixture();
+    const out = splitCommonChunk(html, jsDir, 0);
+    expect(out).not.toContain('__common-');
+    expect(existsSync(join(jsDir, '__common-bbbb.js'))).toBe(false);
+    const groups = groupsOf(out);
+    const reached = (chunk: string) =>
+      groups[`${web}/${chunk}`].flatMap((g) => idsIn(jsDir, g)).sort((a, b) => a - b);
+    // 13 through 10; 12, which no chunk reaches, is kept and comes with every chunk.
+    expect(reached('LoginScreen-dddd.js')).toEqual([10, 12, 13]);
+    expect(reached('Other-eeee.js')).toEqual([10, 11, 12, 13]);
+    // Every shared module is written once.
+    const written = readdirSync(jsDir)
+      .filter((f) => f.startsWith('__shared-'))
+      .flatMap((f) => idsIn(jsDir, `${web}/${f}`));
+    expect(written.sort((a, b) => a - b)).toEqual([10, 11, 12, 13]);
+  });
+
+  it('gives a lazy import left without a chunk one of its own, named in the renamed entry', () => {
+    const { jsDir, html } = fixture();
+    const out = splitCommonChunk(html, jsDir, 0);
+    expect(out).not.toContain('index-cccc.js');
+    const entryUrl = out.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/)![1];
+    const entry = readFileSync(join(jsDir, entryUrl.slice(web.length + 1)), 'utf8');
+    const [moduleTwo] = parseModules(entry).modules.filter((m) => m.id === 2);
+    const lazyUrl = (
+      JSON.parse(moduleTwo.text.match(/,2,(\{.*\})\);$/)![1]).paths as Record<string, string>
+    )['11'];
+    expect(lazyUrl).toMatch(/\/__lazy-[0-9a-f]{32}\.js$/);
+    expect(existsSync(join(jsDir, lazyUrl.slice(web.length + 1)))).toBe(true);
+    const groups = groupsOf(out);
+    expect(groups[lazyUrl].flatMap((g) => idsIn(jsDir, g))).toContain(11);
+    // Login never reaches 11.
+    expect(groups[`${web}/LoginScreen-dddd.js`].flatMap((g) => idsIn(jsDir, g))).not.toContain(11);
+  });
+
+  it('sends small groups as one file, to every chunk that needs any of them', () => {
+    const { jsDir, html } = fixture();
+    const groups = groupsOf(splitCommonChunk(html, jsDir));
+    expect(groups[`${web}/LoginScreen-dddd.js`]).toHaveLength(1);
+    expect(groups[`${web}/LoginScreen-dddd.js`]).toEqual(groups[`${web}/Other-eeee.js`]);
+  });
+
+  it('counts the page scripts, the login chunk and its groups as start-up', () => {
+    const { dist, jsDir, html } = fixture();
+    writeFileSync(join(dist, 'index.html'), splitCommonChunk(html, jsDir, 0));
+    const urls = startupFiles(dist).map((f) => f.url.slice(web.length + 1));
+    expect(urls[0]).toBe('__expo-metro-runtime-aaaa.js');
+    expect(urls[1]).toMatch(/^index-[0-9a-f]{32}\.js$/);
+    expect(urls[2]).toBe('LoginScreen-dddd.js');
+    expect(urls.slice(3).every((u) => u.startsWith('__shared-'))).toBe(true);
+    expect(urls).not.toContain('Other-eeee.js');
+  });
+});
+
+describe('the start-up budget', () => {
+  const files = [
+    { url: '/a.js', bytes: 600, gzipBytes: 200 },
+    { url: '/b.js', bytes: 400, gzipBytes: 100 },
+  ];
+  const modules: [string, number][] = [
+    ['zod', 700],
+    ['react-dom', 250],
+  ];
+
+  it.each([
+    [{ maxBytes: 1000, maxGzipBytes: 300 }, true],
+    [{ maxBytes: 999, maxGzipBytes: 300 }, false],
+    [{ maxBytes: 1000, maxGzipBytes: 299 }, false],
+  ])('%p passes: %p', (budget, ok) => {
+    const verdict = judgeStartup(files, modules, budget);
+    expect(verdict.ok).toBe(ok);
+    // A failure names the heaviest modules, largest first.
+    const text = verdict.lines.join('\n');
+    if (ok) expect(text).not.toContain('zod');
+    else expect(text.indexOf('zod')).toBeLessThan(text.indexOf('react-dom'));
+  });
+});

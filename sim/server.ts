@@ -10,6 +10,7 @@ import { registerControlRoutes } from './routes/control';
 import { registerForgotRoutes } from './routes/forgot';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerGoogleRoutes } from './routes/google';
+import { registerMonitoringMapRoutes } from './routes/monitoringMap';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerTileRoutes } from './routes/tiles';
@@ -68,6 +69,7 @@ export function createSimRouter(): Router {
   registerContentRoutes(router);
   registerWeatherRoutes(router);
   registerTileRoutes(router);
+  registerMonitoringMapRoutes(router);
   return router;
 }
 

@@ -33,19 +33,17 @@ export const deviceSchema = z
     latitude: text,
     longtitude: text,
   })
-  .transform(
-    (json): DeviceData => ({
-      deviceId: json.device_id,
-      deviceName: json.device_name,
-      locationId: json.location_id,
-      serialno: json.serialno,
-      voidFlag: json.void,
-      takePhoto: json.take_photo,
-      locationName: json.location_name,
-      latitude: json.latitude,
-      longtitude: json.longtitude,
-    }),
-  );
+  .transform((json): DeviceData => ({
+    deviceId: json.device_id,
+    deviceName: json.device_name,
+    locationId: json.location_id,
+    serialno: json.serialno,
+    voidFlag: json.void,
+    takePhoto: json.take_photo,
+    locationName: json.location_name,
+    latitude: json.latitude,
+    longtitude: json.longtitude,
+  }));
 
 const locationInfoSchema = z.object({
   location_id: z.string().nullish(),
@@ -65,13 +63,11 @@ export const userInfoSchema = z
     exp: z.number().int().nullish(),
     iss: z.string().nullish(),
   })
-  .transform(
-    (json): LocationUserInfo => ({
-      username: json.username,
-      email: json.email,
-      loginTime: json.login_time,
-    }),
-  );
+  .transform((json): LocationUserInfo => ({
+    username: json.username,
+    email: json.email,
+    loginTime: json.login_time,
+  }));
 
 export const devicesPayloadSchema = z.object({
   location_info: locationInfoSchema,

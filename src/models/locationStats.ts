@@ -38,23 +38,22 @@ function coordinate(value: unknown, key: string): number {
   throw new LocationReadError(`"${key}" is ${JSON.stringify(value)}, not a number`);
 }
 
-export const LocationData = {
-  /** Throws LocationReadError when "lat" or "lon" is neither a number nor null. */
-  fromJson(json: Record<string, unknown>): LocationData {
-    return {
-      id: textForm(json.location_id) ?? '',
-      name: textForm(json.location_name) ?? unnamedLocation,
-      position: { latitude: coordinate(json.lat, 'lat'), longitude: coordinate(json.lon, 'lon') },
-    };
-  },
+/** Throws LocationReadError when "lat" or "lon" is neither a number nor null. */
+export function locationFromJson(json: Record<string, unknown>): LocationData {
+  return {
+    id: textForm(json.location_id) ?? '',
+    name: textForm(json.location_name) ?? unnamedLocation,
+    position: { latitude: coordinate(json.lat, 'lat'), longitude: coordinate(json.lon, 'lon') },
+  };
+}
 
-  toString(location: LocationData): string {
-    return (
-      `LocationData(id: ${location.id}, name: ${location.name}, ` +
-      `lat: ${location.position.latitude}, lng: ${location.position.longitude})`
-    );
-  },
-};
+/** The text form used in log lines. */
+export function locationText(location: LocationData): string {
+  return (
+    `LocationData(id: ${location.id}, name: ${location.name}, ` +
+    `lat: ${location.position.latitude}, lng: ${location.position.longitude})`
+  );
+}
 
 export interface LocationStatsResult {
   readonly success: boolean;
@@ -63,18 +62,17 @@ export interface LocationStatsResult {
   readonly needsRelogin: boolean;
 }
 
-export const LocationStatsResult = {
-  failure(message: string, needsRelogin = false): LocationStatsResult {
-    return { success: false, message, locations: [], needsRelogin };
-  },
+export function failedLocationStats(message: string, needsRelogin = false): LocationStatsResult {
+  return { success: false, message, locations: [], needsRelogin };
+}
 
-  toString(result: LocationStatsResult): string {
-    return (
-      `LocationStatsResult(success: ${result.success}, message: ${result.message}, ` +
-      `locations: ${result.locations.length})`
-    );
-  },
-};
+/** The text form used in log lines. */
+export function locationStatsText(result: LocationStatsResult): string {
+  return (
+    `LocationStatsResult(success: ${result.success}, message: ${result.message}, ` +
+    `locations: ${result.locations.length})`
+  );
+}
 
 /** Objects are read in order; other elements and unreadable objects are reported and skipped. */
 export function readLocationList(
@@ -85,7 +83,7 @@ export function readLocationList(
   items.forEach((item, index) => {
     if (!isPlainObject(item)) return;
     try {
-      locations.push(LocationData.fromJson(item));
+      locations.push(locationFromJson(item));
     } catch (error) {
       onSkipped(index, error instanceof Error ? error.message : String(error));
     }

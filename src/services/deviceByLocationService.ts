@@ -7,8 +7,8 @@ import { describeZodError, isPlainObject } from '../core/readers';
 import type { DeviceData, DevicesByLocationResult } from '../models/devicesByLocation';
 import {
   devicesAnswerSchema,
-  devicesPayloadSchema,
   deviceSchema,
+  devicesPayloadSchema,
 } from '../models/devicesByLocationReader';
 import { SecureStorageService } from './secureStorageService';
 
@@ -65,7 +65,10 @@ const reasonPhrases: Readonly<Record<number, string>> = {
 
 /** Gets there only as a value: the call's outcome for a path the steps below do not return on. */
 class ReadFailure extends Error {
-  constructor(readonly userText: string, description: string) {
+  constructor(
+    readonly userText: string,
+    description: string,
+  ) {
     super(description);
     this.name = 'ReadFailure';
   }
@@ -120,7 +123,8 @@ export class DeviceByLocationService {
       const headers = ApiConfig.getAuthHeaders(token);
       // The id goes through the query encoder: "&" or "#" in an id must not cut the query.
       log.debug(`GET ${ApiConfig.backendOrigin}${path}?location=${encodeURIComponent(locationId)}`);
-      log.debug(`Authorization: Bearer ${maskToken(token)}`);
+      // Said without the word Bearer: the log's safety net would mask the masked form once more.
+      log.debug(`Authorization header with token ${maskToken(token)}`);
       const answer = await requestText({
         method: 'GET',
         path,
@@ -156,7 +160,8 @@ export class DeviceByLocationService {
         log.debug(`🔒 401: ${message}`);
         return failure(deviceByLocationMessages.sessionExpired, true);
       }
-      const reason = answer.statusText !== '' ? answer.statusText : (reasonPhrases[answer.status] ?? '');
+      const reason =
+        answer.statusText !== '' ? answer.statusText : (reasonPhrases[answer.status] ?? '');
       log.debug(`HTTP ${answer.status} ${reason}: ${bodyForLog(body)}`);
       const decoded = decodeOrNull(body);
       const message =

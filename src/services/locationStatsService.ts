@@ -9,7 +9,8 @@ import {
 import { decodeJson } from '../core/json';
 import { createLog, maskToken } from '../core/log';
 import { isPlainObject } from '../core/readers';
-import { LocationStatsResult, readLocationList } from '../models/locationStats';
+import type { LocationStatsResult } from '../models/locationStats';
+import { failedLocationStats, locationStatsText, readLocationList } from '../models/locationStats';
 import { SecureStorageService } from './secureStorageService';
 
 const log = createLog('LocationStatsService');
@@ -43,7 +44,7 @@ export class LocationStatsService {
       const token = await SecureStorageService.getAccessToken();
       if (token === null) {
         log.debug('no access token stored');
-        return LocationStatsResult.failure(locationStatsMessages.signInAgain);
+        return failedLocationStats(locationStatsMessages.signInAgain);
       }
       log.debug(`GET ${path} with token ${maskToken(token)}`);
       const answer = await requestText({
@@ -56,7 +57,7 @@ export class LocationStatsService {
       if (answer.status === 200) return LocationStatsService.readSuccess(answer.text);
       if (answer.status === 401) {
         log.debug('401: the sign-in is no longer valid');
-        return LocationStatsResult.failure(locationStatsMessages.signInAgain, true);
+        return failedLocationStats(locationStatsMessages.signInAgain, true);
       }
       log.debug(`HTTP ${answer.status}`);
       const decoded = tryDecode(answer.text);
@@ -64,12 +65,14 @@ export class LocationStatsService {
         decoded.ok && isPlainObject(decoded.value) && typeof decoded.value.message === 'string'
           ? decoded.value.message
           : locationStatsMessages.fetchFailed;
-      return LocationStatsResult.failure(message);
+      return failedLocationStats(message);
     } catch (error) {
       log.debug('request failed:', describeFailure(error));
       const failure =
-        error instanceof TransportError ? error : new TransportError('other', describeFailure(error));
-      return LocationStatsResult.failure(transportFailureText(failure));
+        error instanceof TransportError
+          ? error
+          : new TransportError('other', describeFailure(error));
+      return failedLocationStats(transportFailureText(failure));
     }
   }
 
@@ -77,7 +80,7 @@ export class LocationStatsService {
     const decoded = tryDecode(text);
     if (!decoded.ok) {
       log.debug('JSON decoding failed:', describeFailure(decoded.error));
-      return LocationStatsResult.failure(locationStatsMessages.notJson(200));
+      return failedLocationStats(locationStatsMessages.notJson(200));
     }
     const body = decoded.value;
     let items: readonly unknown[];
@@ -89,12 +92,13 @@ export class LocationStatsService {
       if (typeof body.message === 'string') message = body.message;
     } else {
       log.debug('unexpected answer shape');
-      return LocationStatsResult.failure(locationStatsMessages.badShape);
+      return failedLocationStats(locationStatsMessages.badShape);
     }
     const locations = readLocationList(items, (index, reason) =>
       log.warn(`⚠️ location ${index} skipped: ${reason}`),
     );
-    log.debug(`✅ ${locations.length} locations`);
-    return { success: true, message, locations, needsRelogin: false };
+    const result: LocationStatsResult = { success: true, message, locations, needsRelogin: false };
+    log.debug(`✅ ${locations.length} locations:`, locationStatsText(result));
+    return result;
   }
 }

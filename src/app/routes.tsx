@@ -63,7 +63,7 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
     import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
   ),
   '/permission': PermissionRoute,
-  '/map': placeholder(pageTitles['/map']),
+  '/map': lazyScreen(() => import('../screens/map/MapScreen').then((m) => m.MapScreen)),
   '/device-environment': placeholder(pageTitles['/device-environment']),
   '/main': MainRoute,
   '/about': lazyScreen(() => import('../screens/AboutScreen').then((m) => m.AboutScreen)),

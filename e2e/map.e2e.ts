@@ -33,6 +33,19 @@ async function waitForTiles(page: Page) {
     .toBe(true);
 }
 
+test('the map screen and Leaflet arrive only when the map is opened', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await signIn(page);
+  const isMapCode = (path: string) => /\/(MapScreen|LeafletMapView)-[0-9a-f]+\.js$/.test(path);
+  expect(scripts.filter(isMapCode)).toEqual([]);
+  await page.goto('/map');
+  await expect(markers(page)).toHaveCount(14);
+  expect(scripts.filter(isMapCode)).toHaveLength(2);
+});
+
 test('the map shows a labelled pin per location, the counts and the attribution', async ({
   page,
 }, testInfo) => {

@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderWidth: 1,
   },
   deviceIcon: {
     width: 42,

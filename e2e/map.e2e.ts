@@ -150,6 +150,73 @@ test('a 401 on the stations shows the re-login dialog and signs out to the login
   await expect(page.getByLabel('ชื่อผู้ใช้หรืออีเมล')).toBeVisible();
 });
 
+test('a 401 on the locations shows the message under the re-login dialog', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page);
+  await sim.fault({ path: '/api/application/location_stats', status: 401 });
+  await page.goto('/map');
+  const dialog = page.getByRole('alertdialog', { name: 'ต้องเข้าสู่ระบบใหม่' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByText('กรุณาเข้าสู่ระบบใหม่', { exact: true })).toBeAttached();
+  await dialog.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('stations without a name or an id, disabled ones, and a location without stations', async ({
+  page,
+  sim,
+}, testInfo) => {
+  const answer = (devices: unknown[]) => ({
+    success: true,
+    data: {
+      location_info: { location_id: '101' },
+      devices,
+      devices_count: { active: 0 },
+      total_devices: devices.length,
+    },
+  });
+  await openMap(page);
+  await sim.fault({
+    path: devicesPath,
+    status: 200,
+    body: answer([{ device_name: '', device_id: '', void: 2, take_photo: 0 }]),
+  });
+  await markers(page).first().click();
+  const sheet = page.getByTestId('location-sheet');
+  const card = sheet.getByTestId('device-card');
+  await expect(card).toContainText('ไม่ระบุชื่ออุปกรณ์');
+  await expect(card).toContainText('-');
+  await expect(card).toContainText('ปิดใช้งาน');
+  await expect(card).not.toContainText('รองรับการถ่ายภาพ');
+  await sheet.getByRole('button', { name: 'ปิด', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await sim.fault({ path: devicesPath, status: 200, body: answer([]) });
+  await markers(page).first().click();
+  await expect(sheet.getByText('ไม่พบอุปกรณ์ในสถานที่นี้')).toBeVisible();
+  await expect(sheet.getByText('อุปกรณ์ทั้งหมด')).toBeVisible();
+  await page.screenshot({ path: shotPath('map-sheet-empty', testInfo.project.name) });
+});
+
+test('an answer for a sheet that was closed is dropped', async ({ page, sim }) => {
+  await openMap(page);
+  await sim.fault({ path: devicesPath, delayMs: 1500 });
+  await page.getByLabel('ดอยตุง อ.แม่ฟ้าหลวง').click();
+  const sheet = page.getByTestId('location-sheet');
+  await expect(sheet.getByText('กำลังโหลดรายการอุปกรณ์...')).toBeVisible();
+  await page.getByRole('button', { name: 'ปิดรายการอุปกรณ์' }).click({ position: { x: 20, y: 150 } });
+  await expect(sheet).toHaveCount(0);
+  await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
+  await expect(sheet.getByTestId('device-card').first()).toContainText('TV-CR105-001');
+  // The first sheet's late answer arrives now and changes nothing.
+  await page.waitForTimeout(1600);
+  await expect(sheet.getByText('บ้านป่าซาง อ.แม่จัน')).toBeVisible();
+  await expect(sheet.getByTestId('device-card').first()).toContainText('TV-CR105-001');
+  await expect(sheet.getByText('TV-CR101-001')).toHaveCount(0);
+});
+
 test('a failed load shows the message with a retry that loads again', async ({
   page,
   sim,

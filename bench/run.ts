@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { distDir, ensureWebBuild } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchGallery } from './gallery';
+import { benchMap } from './map';
 import { runNotificationBench } from './notifications';
 
 function dirSize(dir: string, ext: string): number {
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
     );
     await runNotificationBench(browser, sim.origin);
     await benchGallery(browser, sim.origin);
+    await benchMap(browser, sim.origin);
   } finally {
     await browser.close();
     await sim.close();

@@ -233,3 +233,16 @@ test('a failed load shows the message with a retry that loads again', async ({
   await page.getByRole('button', { name: 'ลองใหม่' }).click();
   await expect(markers(page)).toHaveCount(14);
 });
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the map page and the sheet draw dark', async ({ page }, testInfo) => {
+    await openMap(page);
+    await waitForTiles(page);
+    await page.screenshot({ path: shotPath('map-dark', testInfo.project.name) });
+    await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
+    await expect(page.getByTestId('device-card').first()).toBeVisible();
+    await page.screenshot({ path: shotPath('map-sheet-dark', testInfo.project.name) });
+  });
+});

@@ -132,6 +132,18 @@ test('a pin opens its sheet; a station card opens the station detail', async ({ 
   await expect(page).toHaveURL(/\/device-detail$/);
 });
 
+test('a double click on a pin leaves its sheet open', async ({ page }) => {
+  await openMap(page);
+  await page.getByLabel('บ้านป่าซาง อ.แม่จัน').dblclick();
+  const sheet = page.getByTestId('location-sheet');
+  await expect(sheet.getByTestId('device-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(sheet).toHaveCount(1);
+  // A later tap beside the sheet closes it.
+  await page.getByRole('button', { name: 'ปิดรายการอุปกรณ์' }).click({ position: { x: 20, y: 150 } });
+  await expect(sheet).toHaveCount(0);
+});
+
 test('a 401 on the stations shows the re-login dialog and signs out to the login', async ({
   page,
   sim,
@@ -206,7 +218,7 @@ test('an answer for a sheet that was closed is dropped', async ({ page, sim }) =
   await page.getByLabel('ดอยตุง อ.แม่ฟ้าหลวง').click();
   const sheet = page.getByTestId('location-sheet');
   await expect(sheet.getByText('กำลังโหลดรายการอุปกรณ์...')).toBeVisible();
-  await page.getByRole('button', { name: 'ปิดรายการอุปกรณ์' }).click({ position: { x: 20, y: 150 } });
+  await sheet.getByRole('button', { name: 'ปิด', exact: true }).click();
   await expect(sheet).toHaveCount(0);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
   await expect(sheet.getByTestId('device-card').first()).toContainText('TV-CR105-001');

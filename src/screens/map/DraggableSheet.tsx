@@ -13,6 +13,7 @@ interface Extent {
 
 // Dragged this far below the lowest height, the sheet closes instead of springing back.
 const closeDistance = 90;
+const backdropDelayMs = 450;
 
 /** The drag of the sheet's height: plain mutable state beside React, read by the gesture only. */
 function createSheetDrag(height: Animated.Value, initial: number) {
@@ -115,13 +116,23 @@ export function DraggableSheet({
 
   useEffect(() => drag.listen(), [drag]);
 
+  // The second click of a double click on a pin would land on the backdrop and close the sheet
+  // it just opened.
+  const openedAt = useRef(0);
+  useEffect(() => {
+    openedAt.current = Date.now();
+  }, []);
+  const onBackdropPress = () => {
+    if (Date.now() - openedAt.current >= backdropDelayMs) onClose();
+  };
+
   return (
     <View style={StyleSheet.absoluteFill} testID="location-sheet-layer">
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.32) }]}
         accessibilityRole="button"
         accessibilityLabel="ปิดรายการอุปกรณ์"
-        onPress={onClose}
+        onPress={onBackdropPress}
       />
       <Animated.View
         accessibilityViewIsModal

@@ -132,6 +132,41 @@ test('a pin opens its sheet; a station card opens the station detail', async ({ 
   await expect(page).toHaveURL(/\/device-detail$/);
 });
 
+test('the sheet opens at 66 % of the page and drags between 38 % and 94 %', async ({ page }) => {
+  await openMap(page);
+  await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
+  const sheet = page.getByTestId('location-sheet');
+  await expect(sheet.getByTestId('device-card').first()).toBeVisible();
+  const pageHeight = page.viewportSize()!.height;
+  const share = async () => ((await sheet.boundingBox())!.height / pageHeight).toFixed(2);
+  await expect.poll(share).toBe('0.66');
+
+  const drag = async (fromY: number, byY: number) => {
+    const box = (await sheet.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + fromY);
+    await page.mouse.down();
+    // Inside the page: a pointer let go outside it never ends the drag.
+    const toY = Math.max(2, Math.min(pageHeight - 2, box.y + fromY + byY));
+    await page.mouse.move(x, toY, { steps: 12 });
+    await page.mouse.up();
+  };
+  // By the handle: up to the highest and no further.
+  await drag(10, -250);
+  await drag(10, -250);
+  await drag(10, -250);
+  await expect.poll(share).toBe('0.94');
+  // Down: somewhere between, then no lower than the lowest.
+  await drag(10, 200);
+  await expect.poll(async () => Number(await share())).toBeLessThan(0.9);
+  expect(Number(await share())).toBeGreaterThan(0.38);
+  for (let turn = 0; turn < 6; turn += 1) await drag(10, 80);
+  await expect.poll(share).toBe('0.38');
+  // Well below the lowest height, the sheet closes.
+  await drag(10, 250);
+  await expect(sheet).toHaveCount(0);
+});
+
 test('a double click on a pin leaves its sheet open', async ({ page }) => {
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').dblclick();

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { makeMutable } from 'react-native-reanimated';
 
 import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -17,52 +19,61 @@ const backdropDelayMs = 450;
 
 /** The drag of the sheet's height: plain mutable state beside React, read by the gesture only. */
 function createSheetDrag(height: Animated.Value, initial: number) {
-  let current = initial;
-  let start = initial;
+  // Shared values, not plain variables: the gesture's callbacks may run as worklets, which see
+  // copies of plain variables taken when the gesture was built.
+  const current = makeMutable(initial);
+  const start = makeMutable(initial);
   let min = 0;
   let max = Number.MAX_SAFE_INTEGER;
   let onClose = () => {};
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => false,
-    onMoveShouldSetPanResponder: (_event, gesture) =>
-      Math.abs(gesture.dy) > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-    onPanResponderGrant: () => {
-      start = current;
-    },
-    onPanResponderMove: (_event, gesture) => {
-      const wanted = start - gesture.dy;
-      // Below the lowest height the sheet follows the finger a little, as a hint to let go.
-      const next = wanted < min ? min - Math.min(closeDistance, (min - wanted) / 2) : wanted;
-      height.setValue(Math.min(max, next));
-    },
-    onPanResponderRelease: (_event, gesture) => {
-      const wanted = start - gesture.dy;
-      if (wanted < min - closeDistance || (wanted < min && gesture.vy > 1.2)) {
-        onClose();
-        return;
-      }
-      Animated.spring(height, {
-        toValue: Math.min(max, Math.max(min, wanted)),
-        useNativeDriver: false,
-        bounciness: 0,
-      }).start();
-    },
-    onPanResponderTerminationRequest: () => true,
-  });
+  const move = (dy: number) => {
+    const wanted = start.value - dy;
+    // Below the lowest height the sheet follows the finger a little, as a hint to let go.
+    const next = wanted < min ? min - Math.min(closeDistance, (min - wanted) / 2) : wanted;
+    current.value = Math.min(max, next);
+    height.setValue(current.value);
+  };
+  /** `velocity` in points per second, downwards positive. */
+  const end = (dy: number, velocity: number) => {
+    const wanted = start.value - dy;
+    if (wanted < min - closeDistance || (wanted < min && velocity > 1200)) {
+      onClose();
+      return;
+    }
+    // Kept here, not read back from the animated value: its listeners do not fire on the web.
+    current.value = Math.min(max, Math.max(min, wanted));
+    Animated.spring(height, {
+      toValue: current.value,
+      useNativeDriver: false,
+      bounciness: 0,
+    }).start();
+  };
+  const begin = () => {
+    start.value = current.value;
+  };
+  const update = (event: { translationY: number }) => move(event.translationY);
+  const finish = (event: { translationY: number; velocityY: number }) =>
+    end(event.translationY, event.velocityY);
+  // Gesture handler rather than the responder system: on the web the latter never hands a
+  // mouse drag to the handle, and desktop users drag the sheet with a mouse.
+  const gesture = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetY([-6, 6])
+    .onStart(begin)
+    .onUpdate(update)
+    .onEnd(finish);
   return {
-    responder,
-    height: () => current,
+    gesture,
+    height: () => current.value,
     close: () => onClose(),
     update(nextMin: number, nextMax: number, nextOnClose: () => void) {
       min = nextMin;
       max = nextMax;
       onClose = nextOnClose;
     },
-    listen() {
-      const id = height.addListener(({ value }) => {
-        current = value;
-      });
-      return () => height.removeListener(id);
+    setHeight(value: number) {
+      current.value = value;
+      height.setValue(value);
     },
   };
 }
@@ -103,7 +114,7 @@ export function DraggableSheet({
     lastContainer.current = containerHeight;
     if (previous <= 0 || previous === containerHeight) return;
     const share = drag.height() / previous;
-    height.setValue(Math.min(extent.max, Math.max(extent.min, share)) * containerHeight);
+    drag.setHeight(Math.min(extent.max, Math.max(extent.min, share)) * containerHeight);
   }, [containerHeight, drag, extent.max, extent.min, height]);
 
   useEffect(() => {
@@ -113,8 +124,6 @@ export function DraggableSheet({
     });
     return () => subscription.remove();
   }, [drag]);
-
-  useEffect(() => drag.listen(), [drag]);
 
   // The second click of a double click on a pin would land on the backdrop and close the sheet
   // it just opened.
@@ -149,15 +158,17 @@ export function DraggableSheet({
           },
         ]}
       >
-        <View {...drag.responder.panHandlers} style={styles.grip}>
-          <View
-            style={[
-              styles.handle,
-              { backgroundColor: withOpacity(theme.colors.textMuted, isDark ? 0.6 : 0.4) },
-            ]}
-          />
-          {header}
-        </View>
+        <GestureDetector gesture={drag.gesture}>
+          <View style={styles.grip}>
+            <View
+              style={[
+                styles.handle,
+                { backgroundColor: withOpacity(theme.colors.textMuted, isDark ? 0.6 : 0.4) },
+              ]}
+            />
+            {header}
+          </View>
+        </GestureDetector>
         <View style={styles.body}>{children}</View>
       </Animated.View>
     </View>

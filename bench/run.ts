@@ -10,6 +10,7 @@ import { distDir, ensureWebBuild } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchGallery } from './gallery';
 import { benchHome } from './home';
+import { benchMap } from './map';
 import { runNotificationBench } from './notifications';
 import { benchReadings } from './readings';
 import { runStartupBench } from './startup';
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
     await benchGallery(browser, sim.origin);
     await benchReadings(browser, sim.origin);
     await benchHome(browser, sim.origin);
+    await benchMap(browser, sim.origin);
   } finally {
     await browser.close();
     await sim.close();

@@ -10,8 +10,9 @@ import { registerControlRoutes } from './routes/control';
 import { registerForgotRoutes } from './routes/forgot';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerGoogleRoutes } from './routes/google';
-import { registerMonitoringReadingsRoutes } from './routes/monitoringReadings';
 import { registerMonitoringHomeRoutes } from './routes/monitoringHome';
+import { registerMonitoringMapRoutes } from './routes/monitoringMap';
+import { registerMonitoringReadingsRoutes } from './routes/monitoringReadings';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushRoutes } from './routes/push';
 import { registerTileRoutes } from './routes/tiles';
@@ -72,6 +73,7 @@ export function createSimRouter(): Router {
   registerTileRoutes(router);
   registerMonitoringReadingsRoutes(router);
   registerMonitoringHomeRoutes(router);
+  registerMonitoringMapRoutes(router);
   return router;
 }
 

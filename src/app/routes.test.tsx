@@ -10,6 +10,9 @@ import { fakePage } from '../platform/page/fake';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { initialRouteName, RootNavigator, routeTable } from './routes';
 
+// The map library cannot run under Jest; the map page's frame is what these tests look at.
+jest.mock('../widgets/mapView', () => ({ MapView: () => null }));
+
 const navigatorKey = GlobalNotificationService.navigatorKey;
 
 const station = {
@@ -141,22 +144,18 @@ describe('route table', () => {
       view.unmount();
     });
 
-    it.each<[RouteName, string]>([['/map', 'แผนที่']])(
-      'a page still to come (%s) shows its title and goes back',
-      async (route, title) => {
-        const view = await renderApp();
-
-        act(() => {
-          GlobalNotificationService.pushRoute(route);
-        });
-        expect(screen.getByText(title)).toBeOnTheScreen();
-        expect(history()).toEqual(['/login', route]);
-
-        fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
-        expect(history()).toEqual(['/login']);
-        view.unmount();
-      },
-    );
+    it('/map loads its screen on demand and goes back', async () => {
+      const view = await renderApp();
+      act(() => {
+        GlobalNotificationService.pushRoute('/map');
+      });
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('Map Overview')).toBeOnTheScreen();
+      expect(history()).toEqual(['/login', '/map']);
+      fireEvent.press(screen.getByLabelText('ย้อนกลับ'));
+      expect(history()).toEqual(['/login']);
+      view.unmount();
+    });
 
     it.each<[RouteName, string]>([
       ['/device-environment', 'Device Activity'],
@@ -178,11 +177,11 @@ describe('route table', () => {
     });
 
     it.each<[RouteName, unknown, string[], string]>([
-      ['/device-detail', undefined, ['/login', '/map'], 'แผนที่'],
-      ['/device-detail', 'D-01', ['/login', '/map'], 'แผนที่'],
+      ['/device-detail', undefined, ['/login', '/map'], 'Map Overview'],
+      ['/device-detail', 'D-01', ['/login', '/map'], 'Map Overview'],
       // A station the page cannot read: its reader hands over to the map.
-      ['/device-detail', { device: { id: 4 }, result: {} }, ['/login', '/map'], 'แผนที่'],
-      ['/device-detail', { device: station.device }, ['/login', '/map'], 'แผนที่'],
+      ['/device-detail', { device: { id: 4 }, result: {} }, ['/login', '/map'], 'Map Overview'],
+      ['/device-detail', { device: station.device }, ['/login', '/map'], 'Map Overview'],
       ['/gallery-detail', [], ['/login', '/main'], 'แกลเลอรี่'],
       // A record the page cannot read: the page itself hands over to its parent.
       ['/gallery-detail', { id: 4 }, ['/login', '/main'], 'แกลเลอรี่'],

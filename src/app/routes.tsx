@@ -18,22 +18,12 @@ import {
 import type { RootParamList, RouteName } from '../core/routeNames';
 import { routeNames } from '../core/routeNames';
 import { page } from '../platform/page';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { deviceDetailArgs, mainInitialIndex, permissionAutoRequest } from './routeArgs';
 import { LoginScreen, MainScreen } from './screenChunks';
-import { pageTitles } from './screenTitles';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-
-function placeholder(title: string): ComponentType {
-  function Placeholder() {
-    return <PlaceholderScreen title={title} />;
-  }
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
-}
 
 function MainRoute({ route }: NativeStackScreenProps<RootParamList, '/main'>) {
   return <MainScreen initialIndex={mainInitialIndex(route.params)} />;
@@ -66,9 +56,9 @@ function DeviceDetailRoute({
 type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<RootParamList, K>>;
 
 /**
- * The only place a route name maps to a screen. A real screen replaces its placeholder here as a
- * `lazyScreen(() => import('../screens/XScreen').then((m) => m.XScreen))`, so its code (and the
- * libraries only it uses) loads when it is first opened, never with the start-up bundle.
+ * The only place a route name maps to a screen. Screens come in as
+ * `lazyScreen(() => import('../screens/XScreen').then((m) => m.XScreen))`, so their code (and the
+ * libraries only they use) loads when first opened, never with the start-up bundle.
  */
 export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | ComponentType } = {
   '/': SplashScreen,
@@ -78,7 +68,7 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
     import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
   ),
   '/permission': PermissionRoute,
-  '/map': placeholder(pageTitles['/map']),
+  '/map': lazyScreen(() => import('../screens/map/MapScreen').then((m) => m.MapScreen)),
   '/device-environment': lazyScreen(() =>
     import('../screens/DeviceEnvironmentScreen').then((m) => m.DeviceEnvironmentScreen),
   ),

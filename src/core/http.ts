@@ -54,6 +54,8 @@ export interface HttpRequest {
 
 export interface HttpAnswer {
   readonly status: number;
+  /** The reason phrase of the status line; "" where the transport has none (HTTP/2). */
+  readonly statusText: string;
   readonly headers: Headers;
   /** Reads the body; failures (including the time-out) are TransportErrors. */
   text(): Promise<string>;
@@ -64,6 +66,7 @@ export interface HttpAnswer {
 
 export interface TextAnswer {
   readonly status: number;
+  readonly statusText: string;
   readonly headers: Headers;
   readonly text: string;
 }
@@ -334,6 +337,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
   };
   return {
     status: response.status,
+    statusText: response.statusText ?? '',
     headers: response.headers,
     text: () => read(() => response.text()),
     arrayBuffer: () => read(() => response.arrayBuffer()),
@@ -348,5 +352,5 @@ export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
 export async function requestText(request: HttpRequest): Promise<TextAnswer> {
   const answer = await sendRequest(request);
   const text = await answer.text();
-  return { status: answer.status, headers: answer.headers, text };
+  return { status: answer.status, statusText: answer.statusText, headers: answer.headers, text };
 }

@@ -1,8 +1,7 @@
-import type { LoopbackServer, Reply } from '../../test/loopbackServer';
-import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest, simulatorForEachTest } from '../../test/backendForEachTest';
+import type { Reply } from '../../test/loopbackServer';
+import { closedPortOrigin } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
-import type { SimulatorProcess } from '../../test/simulator';
-import { startSimulatorProcess } from '../../test/simulator';
 import { ApiConfig } from '../config/apiConfig';
 import { AuthController } from '../controllers/authController';
 import type { LogLine } from '../core/log';
@@ -26,20 +25,9 @@ afterEach(() => {
 });
 
 describe('against the simulator', () => {
-  let sim: SimulatorProcess;
-
-  beforeAll(async () => {
-    sim = await startSimulatorProcess();
-  });
+  const sim = simulatorForEachTest();
   beforeEach(async () => {
-    await sim.control('POST', 'reset');
-    ApiConfig.setBackendOrigin(sim.origin);
-    fakeSecureStore.reset();
-    AuthController.resetForTests();
     expect((await AuthController.login('demo', 'demo1234')).success).toBe(true);
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   async function sent() {
@@ -114,21 +102,8 @@ describe('against the simulator', () => {
 });
 
 describe('reading answers (loopback server)', () => {
-  let server: LoopbackServer;
   const token = 'access-token-of-the-test-user-0123456789';
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  beforeEach(async () => {
-    server.requests.length = 0;
-    ApiConfig.setBackendOrigin(server.origin);
-    fakeSecureStore.reset();
-    await SecureStorageService.saveAccessToken(token);
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = loopbackForEachTest(token);
 
   const read = async (reply: Reply, page = 1) => {
     server.reply(reply);

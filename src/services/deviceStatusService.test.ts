@@ -1,8 +1,7 @@
-import type { LoopbackServer, Reply } from '../../test/loopbackServer';
-import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest, simulatorForEachTest } from '../../test/backendForEachTest';
+import type { Reply } from '../../test/loopbackServer';
+import { closedPortOrigin } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
-import type { SimulatorProcess } from '../../test/simulator';
-import { startSimulatorProcess } from '../../test/simulator';
 import { ApiConfig } from '../config/apiConfig';
 import { AuthController } from '../controllers/authController';
 import type { DeviceStatusResult } from '../models/deviceStatus';
@@ -27,20 +26,7 @@ afterEach(() => {
 });
 
 describe('against a loopback server', () => {
-  let server: LoopbackServer;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  beforeEach(async () => {
-    server.requests.length = 0;
-    ApiConfig.setBackendOrigin(server.origin);
-    fakeSecureStore.reset();
-    await SecureStorageService.saveAccessToken(token);
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = loopbackForEachTest(token);
 
   it('sends one GET with the authenticated header set', async () => {
     server.reply({ json: { status: 'success' } });
@@ -158,20 +144,7 @@ describe('against a loopback server', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: SimulatorProcess;
-
-  beforeAll(async () => {
-    sim = await startSimulatorProcess();
-  });
-  beforeEach(async () => {
-    await sim.control('POST', 'reset');
-    ApiConfig.setBackendOrigin(sim.origin);
-    fakeSecureStore.reset();
-    AuthController.resetForTests();
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
+  const sim = simulatorForEachTest();
 
   it.each(['A', 'B'])('reads the seeded counters in layout %s', async (shape) => {
     await sim.control('POST', 'config', { shapes: { status_device: shape } });

@@ -1,5 +1,4 @@
-import type { LoopbackServer } from '../../test/loopbackServer';
-import { startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest } from '../../test/backendForEachTest';
 import { installNodeFetch } from '../../test/nodeFetch';
 import type { SimulatorProcess } from '../../test/simulator';
 import { startSimulatorProcess } from '../../test/simulator';
@@ -156,20 +155,7 @@ describe('against the simulator', () => {
 });
 
 describe('against a loopback server', () => {
-  let server: LoopbackServer;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  beforeEach(async () => {
-    server.requests.length = 0;
-    ApiConfig.setBackendOrigin(server.origin);
-    fakeSecureStore.reset();
-    await SecureStorageService.saveAccessToken('access-token-of-the-test-user');
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = loopbackForEachTest('access-token-of-the-test-user');
 
   const page = (pagination: string) =>
     `{"status":"success","message":"ok","data":[{"img_path":7}],"pagination":${pagination}}`;

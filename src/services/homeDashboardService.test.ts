@@ -1,8 +1,7 @@
-import type { LoopbackServer, Reply } from '../../test/loopbackServer';
-import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest, simulatorForEachTest } from '../../test/backendForEachTest';
+import type { Reply } from '../../test/loopbackServer';
+import { closedPortOrigin } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
-import type { SimulatorProcess } from '../../test/simulator';
-import { startSimulatorProcess } from '../../test/simulator';
 import { ApiConfig } from '../config/apiConfig';
 import { AuthController } from '../controllers/authController';
 import { fakeSecureStore } from '../platform/secureStore/fake';
@@ -20,20 +19,7 @@ afterEach(() => {
 });
 
 describe('against a loopback server', () => {
-  let server: LoopbackServer;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  beforeEach(async () => {
-    server.requests.length = 0;
-    ApiConfig.setBackendOrigin(server.origin);
-    fakeSecureStore.reset();
-    await SecureStorageService.saveAccessToken(token);
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = loopbackForEachTest(token);
 
   const withData = (data: unknown) => ({ json: { status: 'success', data } });
 
@@ -240,20 +226,7 @@ describe('against a loopback server', () => {
 });
 
 describe('against the simulator', () => {
-  let sim: SimulatorProcess;
-
-  beforeAll(async () => {
-    sim = await startSimulatorProcess();
-  });
-  beforeEach(async () => {
-    await sim.control('POST', 'reset');
-    ApiConfig.setBackendOrigin(sim.origin);
-    fakeSecureStore.reset();
-    AuthController.resetForTests();
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
+  const sim = simulatorForEachTest();
 
   it('reads the seeded dashboard after a sign-in', async () => {
     expect((await AuthController.login('demo', 'demo1234')).success).toBe(true);

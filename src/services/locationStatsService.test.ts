@@ -1,8 +1,6 @@
-import type { LoopbackServer, Reply } from '../../test/loopbackServer';
-import { startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest, simulatorForEachTest } from '../../test/backendForEachTest';
+import type { Reply } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
-import type { SimulatorProcess } from '../../test/simulator';
-import { startSimulatorProcess } from '../../test/simulator';
 import { ApiConfig } from '../config/apiConfig';
 import { AuthController } from '../controllers/authController';
 import type { LogLine } from '../core/log';
@@ -30,20 +28,7 @@ afterEach(() => {
 });
 
 describe('against the simulator', () => {
-  let sim: SimulatorProcess;
-
-  beforeAll(async () => {
-    sim = await startSimulatorProcess();
-  });
-  beforeEach(async () => {
-    await sim.control('POST', 'reset');
-    ApiConfig.setBackendOrigin(sim.origin);
-    fakeSecureStore.reset();
-    AuthController.resetForTests();
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
+  const sim = simulatorForEachTest();
 
   it.each(['A', 'B'])('reads the seeded locations in shape %s', async (shape) => {
     expect((await AuthController.login('demo', 'demo1234')).success).toBe(true);
@@ -82,20 +67,7 @@ describe('against the simulator', () => {
 });
 
 describe('against a loopback server', () => {
-  let server: LoopbackServer;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  beforeEach(async () => {
-    server.requests.length = 0;
-    ApiConfig.setBackendOrigin(server.origin);
-    fakeSecureStore.reset();
-    await SecureStorageService.saveAccessToken(token);
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  const server = loopbackForEachTest(token);
 
   async function answerWith(reply: Reply) {
     server.reply(reply);

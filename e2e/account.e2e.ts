@@ -151,7 +151,8 @@ test.describe('registration', () => {
       await page.evaluate(() => ({
         script: (window as unknown as Record<string, unknown>).__terrovanTermsScriptRan,
         click: (window as unknown as Record<string, unknown>).__terrovanTermsClickRan,
-        scripts: document.querySelectorAll('body script:not([src])').length,
+        // The page's own inline scripts stand outside the app's root.
+        scripts: document.querySelectorAll('#root script').length,
         links: document.querySelectorAll('a[href*="example.org"]').length,
       })),
     ).toEqual({ script: undefined, click: undefined, scripts: 0, links: 0 });

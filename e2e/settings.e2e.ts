@@ -348,7 +348,7 @@ test.describe('about', () => {
         return {
           script: marks.__terrovanAboutScriptRan,
           click: marks.__terrovanAboutClickRan,
-          inlineScripts: document.querySelectorAll('body script:not([src])').length,
+          inlineScripts: document.querySelectorAll('#root script').length,
           frames: document.querySelectorAll('iframe').length,
           links: document.querySelectorAll('a[href*="example.org"]').length,
         };

@@ -151,8 +151,11 @@ test.describe('registration', () => {
       await page.evaluate(() => ({
         script: (window as unknown as Record<string, unknown>).__terrovanTermsScriptRan,
         click: (window as unknown as Record<string, unknown>).__terrovanTermsClickRan,
-        // The page's own inline scripts stand outside the app's root.
-        scripts: document.querySelectorAll('#root script').length,
+        // Not counting the page's own: the splash's time stamp and the chunk list.
+        scripts: [...document.querySelectorAll('body script:not([src])')].filter(
+          (element) =>
+            element.id !== 'chunk-groups' && !element.textContent?.includes('page-splash'),
+        ).length,
         links: document.querySelectorAll('a[href*="example.org"]').length,
       })),
     ).toEqual({ script: undefined, click: undefined, scripts: 0, links: 0 });

@@ -348,7 +348,10 @@ test.describe('about', () => {
         return {
           script: marks.__terrovanAboutScriptRan,
           click: marks.__terrovanAboutClickRan,
-          inlineScripts: document.querySelectorAll('#root script').length,
+          inlineScripts: [...document.querySelectorAll('body script:not([src])')].filter(
+            (element) =>
+              element.id !== 'chunk-groups' && !element.textContent?.includes('page-splash'),
+          ).length,
           frames: document.querySelectorAll('iframe').length,
           links: document.querySelectorAll('a[href*="example.org"]').length,
         };

@@ -148,7 +148,9 @@ test.describe('a start without a usable network keeps the sign-in', () => {
   });
 });
 
-test('a user name with "|" stays signed in after a reload', async ({ page, request }) => {
+test('a user name with "|" stays signed in after a reload', async ({ page, request, sim }) => {
+  // The name is registered anew in each project, so the record of the one before must go.
+  await sim.reset();
   const registered = await request.post('/api/application/register', {
     data: {
       username: 'a|b',

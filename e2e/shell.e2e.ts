@@ -45,7 +45,6 @@ test('a fresh start shows the splash for about two seconds, then the login scree
   await page.goto('/');
   await expect(page.getByText('Terrovan App')).toBeVisible();
   await expect(page.getByText('ระบบตรวจสอบสถานะอุปกรณ์')).toBeVisible();
-  const shownAt = Date.now();
   await expect(page).toHaveTitle('Terrovan App');
   // Every text is drawn at 0.92 of its size when the device scale is 1.0.
   const titleSize = await page
@@ -57,7 +56,13 @@ test('a fresh start shows the splash for about two seconds, then the login scree
   await page.waitForTimeout(1500);
   await page.screenshot({ path: shotPath('splash', testInfo.project.name) });
   await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1800);
+  // The page paints the splash before its scripts (and before navigation's load event), so the
+  // two seconds count from the first paint, in the page's own clock.
+  const splashFor = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-paint')[0];
+    return performance.now() - (paint ? paint.startTime : 0);
+  });
+  expect(splashFor).toBeGreaterThanOrEqual(1800);
   await expect(page.getByText('Terrovan App')).toHaveCount(0);
 });
 

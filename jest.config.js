@@ -3,12 +3,16 @@ const transformIgnore =
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A test that first renders a screen pays for transforming and loading its libraries; on a
+  // loaded CI machine that alone passes Jest's 5 s default (it is global, not per project).
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.ts'],
       transformIgnorePatterns: [transformIgnore],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },

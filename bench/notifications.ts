@@ -87,19 +87,24 @@ async function inboxPaint(browser: Browser, origin: string, count: number): Prom
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const wanted = count > 0 ? 'ตรวจพบการเคลื่อนตัวของดิน จุดที่ 1' : 'ยังไม่มีการแจ้งเตือน';
-    const started = await page.evaluate(() => performance.now());
-    await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
+    // Timed from the press as the page received it: Playwright's click first waits for the tab
+    // to hold still over a few frames, which at 4x slowdown is most of what it would measure.
+    const tab = await page.getByRole('tab', { name: 'แจ้งเตือน' }).boundingBox();
+    if (!tab) throw new Error('the notifications tab has no box');
+    await page.evaluate(`addEventListener('pointerdown', (event) => { window.__tapAt = event.timeStamp; },
+      { capture: true, once: true }); 0`);
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
     // A plain text: tsx would wrap a named inner function in a helper the page does not have.
     const painted = (await page.evaluate(`new Promise((resolve) => {
       const wanted = ${JSON.stringify(wanted)};
       const check = () => {
         if (document.body.innerText.includes(wanted)) {
-          requestAnimationFrame(() => resolve(performance.now()));
+          requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
         } else requestAnimationFrame(check);
       };
       check();
     })`)) as number;
-    times.push(painted - started);
+    times.push(painted);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.context().close();
   }

@@ -21,6 +21,23 @@ async function openMap(page: Page) {
 
 const markers = (page: Page) => page.getByTestId('location-marker');
 
+/**
+ * A mouse drag that starts `fromY` below the sheet's top edge; `hold` stops the pointer before
+ * it is let go, so the drag ends without speed (no fling).
+ */
+async function dragSheet(page: Page, fromY: number, byY: number, { hold = false } = {}) {
+  const box = (await page.getByTestId('location-sheet').boundingBox())!;
+  const pageHeight = page.viewportSize()!.height;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + fromY);
+  await page.mouse.down();
+  // Inside the page: a pointer let go outside it never ends the drag.
+  const toY = Math.max(2, Math.min(pageHeight - 2, box.y + fromY + byY));
+  await page.mouse.move(x, toY, { steps: 12 });
+  if (hold) await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
 /** Every tile on screen has loaded: the map looks like a map. */
 async function waitForTiles(page: Page) {
   await expect
@@ -141,16 +158,7 @@ test('the sheet opens at 66 % of the page and drags between 38 % and 94 %', asyn
   const share = async () => ((await sheet.boundingBox())!.height / pageHeight).toFixed(2);
   await expect.poll(share).toBe('0.66');
 
-  const drag = async (fromY: number, byY: number) => {
-    const box = (await sheet.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + fromY);
-    await page.mouse.down();
-    // Inside the page: a pointer let go outside it never ends the drag.
-    const toY = Math.max(2, Math.min(pageHeight - 2, box.y + fromY + byY));
-    await page.mouse.move(x, toY, { steps: 12 });
-    await page.mouse.up();
-  };
+  const drag = (fromY: number, byY: number) => dragSheet(page, fromY, byY);
   // By the handle: up to the highest and no further.
   await drag(10, -250);
   await drag(10, -250);
@@ -165,6 +173,85 @@ test('the sheet opens at 66 % of the page and drags between 38 % and 94 %', asyn
   // Well below the lowest height, the sheet closes.
   await drag(10, 250);
   await expect(sheet).toHaveCount(0);
+});
+
+/** The first location's sheet with 24 stations, far more than it shows at once. */
+async function openLongSheet(
+  page: Page,
+  sim: { fault(fault: Record<string, unknown>): Promise<void> },
+) {
+  const devices = Array.from({ length: 24 }, (_, i) => ({
+    device_name: `สถานีทดสอบ ${i + 1}`,
+    device_id: `TV-LONG-${String(i + 1).padStart(3, '0')}`,
+    void: 1,
+    take_photo: 1,
+  }));
+  await openMap(page);
+  await sim.fault({
+    path: devicesPath,
+    status: 200,
+    body: {
+      success: true,
+      data: {
+        location_info: { location_id: '101' },
+        devices,
+        devices_count: { active: devices.length },
+        total_devices: devices.length,
+      },
+    },
+  });
+  await markers(page).first().click();
+  const sheet = page.getByTestId('location-sheet');
+  await expect(sheet.getByText('สถานีทดสอบ 1', { exact: true })).toBeVisible();
+  const pageHeight = page.viewportSize()!.height;
+  const share = async () => Number(((await sheet.boundingBox())!.height / pageHeight).toFixed(2));
+  const listTop = () =>
+    sheet.getByTestId('location-sheet-list').evaluate((list) => Math.round(list.scrollTop));
+  await expect.poll(share).toBe(0.66);
+  return { sheet, pageHeight, share, listTop };
+}
+
+test('a drag on the station list resizes the sheet before it scrolls the list', async ({
+  page,
+  sim,
+}) => {
+  const { sheet, pageHeight, share, listTop } = await openLongSheet(page, sim);
+  const listStart = 0.4 * pageHeight;
+
+  // The first few pixels of a drag only tell it from a tap, so the figures are near, not exact.
+  // Up: the sheet grows to its highest, and only the rest of the drag scrolls the list.
+  await dragSheet(page, listStart, -0.2 * pageHeight, { hold: true });
+  await expect.poll(share).toBeGreaterThan(0.82);
+  expect(await share()).toBeLessThan(0.87);
+  expect(await listTop()).toBe(0);
+  await dragSheet(page, listStart, -0.3 * pageHeight, { hold: true });
+  await expect.poll(share).toBe(0.94);
+  // At most 0.12 of the drag took the sheet to its highest; the rest scrolled the list.
+  await expect.poll(listTop).toBeGreaterThan(0.16 * pageHeight);
+  expect(await listTop()).toBeLessThan(0.24 * pageHeight);
+
+  // Down: the list returns to its top before the sheet shrinks.
+  await dragSheet(page, listStart, 0.35 * pageHeight, { hold: true });
+  await expect.poll(listTop).toBe(0);
+  await expect.poll(share).toBeLessThan(0.86);
+  expect(await share()).toBeGreaterThan(0.74);
+
+  // A tap on a card still opens the station.
+  await sheet.getByText('สถานีทดสอบ 2', { exact: true }).click();
+  await expect(page).toHaveURL(/\/device-detail$/);
+});
+
+test('a quick flick of the station list goes on scrolling after it is let go', async ({
+  page,
+  sim,
+}) => {
+  const { pageHeight, share, listTop } = await openLongSheet(page, sim);
+  await dragSheet(page, 0.4 * pageHeight, -0.35 * pageHeight, { hold: true });
+  await expect.poll(share).toBe(0.94);
+  const before = await listTop();
+  await dragSheet(page, 0.4 * pageHeight, -0.15 * pageHeight);
+  await expect.poll(listTop).toBeGreaterThan(before + 0.15 * pageHeight + 100);
+  await expect(page).toHaveURL(/\/map$/);
 });
 
 test('a double click on a pin leaves its sheet open', async ({ page }) => {

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../core/routeNames';
 import type {
@@ -17,6 +17,7 @@ import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { SheetScrollView } from './DraggableSheet';
 import { formatPosition } from './mapSettings';
 
 const blue = '#7FA9C7';
@@ -269,7 +270,7 @@ export function LocationDevicesSheet({
   }
   const devices = result?.devices ?? [];
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="location-sheet-list">
+    <SheetScrollView contentContainerStyle={styles.list} testID="location-sheet-list">
       <SummaryCard result={result} />
       {devices.length === 0 ? (
         <View
@@ -306,7 +307,7 @@ export function LocationDevicesSheet({
           {sheetTexts.focus}
         </AppText>
       </Pressable>
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
 
@@ -159,13 +159,29 @@ test.describe('password sign-in', () => {
   });
 });
 
+/**
+ * A click on a chooser button that closes the chooser: the window can close before Playwright
+ * hears back from the click, which then fails although it was done; the close is the proof.
+ */
+async function clickClosingChooser(popup: Page, button: Locator) {
+  await Promise.all([
+    popup.waitForEvent('close'),
+    button.click().catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    }),
+  ]);
+}
+
 test.describe('Google sign-in with the demo chooser', () => {
   test('choosing an account signs in', async ({ page, sim }) => {
     await openLogin(page);
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' }).click();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: /somchai\.demo@gmail\.com/ }).click();
+    await clickClosingChooser(
+      popup,
+      popup.getByRole('button', { name: /somchai\.demo@gmail\.com/ }),
+    );
     await expectOnHomeTab(page);
     expect((await sim.requests()).some((r) => r.path === '/api/application/google_auth')).toBe(
       true,
@@ -177,7 +193,7 @@ test.describe('Google sign-in with the demo chooser', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' }).click();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'ยกเลิก' }).click();
+    await clickClosingChooser(popup, popup.getByRole('button', { name: 'ยกเลิก' }));
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('ยกเลิกการเข้าสู่ระบบด้วย Google')).toBeVisible();
     await expect(page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' })).toBeEnabled();

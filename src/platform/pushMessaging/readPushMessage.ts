@@ -1,18 +1,8 @@
+import { toText } from '../../core/jsonValues';
 import type { PushMessage } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function dataText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -26,7 +16,7 @@ export function readPushMessage(value: unknown): PushMessage | null {
   const data: Record<string, string> = {};
   if (isRecord(value.data)) {
     for (const [key, inner] of Object.entries(value.data)) {
-      const text = dataText(inner);
+      const text = toText(inner);
       if (text !== null) Object.defineProperty(data, key, { value: text, enumerable: true });
     }
   }

@@ -1,17 +1,18 @@
 import { defineConfig } from '@playwright/test';
 
+import { e2eWorkers } from './e2e/ports';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
-  fullyParallel: false,
-  // One simulator serves every test; its state is reset per test, so tests run one at a time.
-  workers: 1,
+  // Each worker has a simulator of its own (e2e/fixtures.ts) reset before every test.
+  fullyParallel: true,
+  workers: e2eWorkers(),
+  globalSetup: './e2e/globalSetup.ts',
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -20,7 +21,6 @@ export default defineConfig({
       ? [['json', { outputFile: 'test-results/e2e.json' }], ['list']]
       : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: findChromium(),
       args: isRoot ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs,
@@ -43,13 +43,4 @@ export default defineConfig({
       testIgnore: '**/browser.e2e.ts',
     },
   ],
-  webServer: {
-    command: 'npx tsx scripts/demo.ts',
-    env: { DEMO_PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

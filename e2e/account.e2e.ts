@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 const forgotPath = '/api/forgot/forgot-password';
 
@@ -28,15 +28,6 @@ async function fillRegister(
 
 function registerButton(page: Page) {
   return page.getByRole('button', { name: 'สมัครสมาชิก', exact: true });
-}
-
-/** The register page replaces itself with a new login screen; the first one stays below. */
-async function signIn(page: Page, identifier: string, password: string) {
-  const shown = { visible: true };
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').filter(shown).fill(identifier);
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').filter(shown).fill(password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).filter(shown).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
 }
 
 // These tests change accounts; the files after them start from the seed again.
@@ -81,7 +72,11 @@ test.describe('registration', () => {
 
     await done.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
     await expect(page.getByText('สร้างบัญชีผู้ใช้')).toHaveCount(0);
-    await signIn(page, 'somchai@example.co.th', 'rain2025');
+    await signInAs(page, {
+      identifier: 'somchai@example.co.th',
+      password: 'rain2025',
+      open: false,
+    });
   });
 
   test('the form rules show under the fields and nothing is sent', async ({ page, sim }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 // The browser as a product: wide layouts, addresses and history, keyboard. Each group sets its
 // own window size, so only the phone project runs this file (playwright.config.ts).
@@ -14,10 +14,7 @@ async function openLogin(page: Page, address = '/') {
 }
 
 async function signIn(page: Page) {
-  await openLogin(page);
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await signInAs(page);
   await expectTab(page, 'หน้าแรก');
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 const statusPath = '/api/application/status_device';
 const dashboardPath = '/api/application/home_dashboard';
@@ -19,14 +19,6 @@ async function backendCounters(request: APIRequestContext): Promise<Counters> {
   const token = (await login.json()).data.access_token as string;
   const answer = await request.get(statusPath, { headers: { Authorization: `Bearer ${token}` } });
   return (await answer.json()) as Counters;
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
 }
 
 function chip(page: Page) {
@@ -60,7 +52,7 @@ test('the home tab shows the seeded counts, the online share and the 7-day trend
   request,
 }, testInfo) => {
   const counters = await backendCounters(request);
-  await signIn(page);
+  await signInAs(page);
   await expect(page.getByText('Monitoring Dashboard')).toBeVisible();
   await expect(page.getByText('ภาพรวมการเฝ้าระวัง')).toBeVisible();
   await expectSeededCounts(page, counters);
@@ -89,7 +81,7 @@ test('the home tab shows the seeded counts, the online share and the 7-day trend
 
 test('in the dark theme the home tab keeps its colours readable', async ({ page }, testInfo) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await signIn(page);
+  await signInAs(page);
   await expect(page.getByText('กราฟภาพรวม 7 วัน')).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: shotPath('home-dark', testInfo.project.name) });
@@ -105,7 +97,7 @@ test('a failed device status falls back to the dashboard summary with no error s
 }) => {
   const counters = await backendCounters(request);
   await sim.fault({ path: statusPath, status: 500, body: { message: 'ระบบขัดข้อง' } });
-  await signIn(page);
+  await signInAs(page);
   await expectSeededCounts(page, counters);
   await expect(chip(page)).toHaveText('พบอุปกรณ์ออฟไลน์บางส่วน');
   await expect(page.getByText('ระบบขัดข้อง')).toHaveCount(0);
@@ -123,7 +115,7 @@ test('both calls failing: the red chip with the status message, the chart error 
   const counters = await backendCounters(request);
   await sim.fault({ path: statusPath, status: 500, body: { message: 'ระบบขัดข้อง' } });
   await sim.fault({ path: dashboardPath, status: 503, rawBody: '{"status":"error"}' });
-  await signIn(page);
+  await signInAs(page);
   await expect(chip(page)).toHaveText('เกิดปัญหาในการเชื่อมต่อ');
   await expect(page.getByTestId('home-status-error')).toHaveText('ระบบขัดข้อง');
   await expect(page.getByText('ยังไม่พบข้อมูลกราฟ')).toBeVisible();
@@ -147,7 +139,7 @@ test('a 401 from both calls opens one re-login dialog, and its action leads to /
 }, testInfo) => {
   await sim.fault({ path: statusPath, status: 401, body: { message: 'Token หมดอายุ' } });
   await sim.fault({ path: dashboardPath, status: 401, body: { message: 'Token หมดอายุ' } });
-  await signIn(page);
+  await signInAs(page);
   const dialog = page.getByRole('alertdialog', { name: 'ต้องเข้าสู่ระบบใหม่' });
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
@@ -162,7 +154,7 @@ test('a 401 from both calls opens one re-login dialog, and its action leads to /
 test('answers that arrive after the tab closed change nothing', async ({ page, sim }) => {
   await sim.fault({ path: statusPath, status: 401, body: {}, delayMs: 1500 });
   await sim.fault({ path: dashboardPath, status: 401, body: {}, delayMs: 1500 });
-  await signIn(page);
+  await signInAs(page);
   // Leave once both calls are on their way.
   await expect
     .poll(async () =>
@@ -185,7 +177,7 @@ test('the quick actions open the map and the station readings, and refresh the c
   page,
   sim,
 }) => {
-  await signIn(page);
+  await signInAs(page);
   await expect(page.getByText('กราฟภาพรวม 7 วัน')).toBeVisible();
   await page.getByRole('button', { name: 'ดูแผนที่' }).click();
   await expect(page).toHaveURL(/\/map$/);

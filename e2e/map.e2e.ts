@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 const devicesPath = '/api/application/deviceBylocation';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-}
-
 /** The map opened from its address after a sign-in; the home tab's quick action is not here yet. */
 async function openMap(page: Page) {
-  await signIn(page);
+  await signInAs(page);
   await page.goto('/map');
   await expect(page.getByText('Map Overview')).toBeVisible();
 }
@@ -55,7 +47,7 @@ test('the map screen and Leaflet arrive only when the map is opened', async ({ p
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
-  await signIn(page);
+  await signInAs(page);
   const isMapCode = (path: string) => /\/(MapScreen|LeafletMapView)-[0-9a-f]+\.js$/.test(path);
   expect(scripts.filter(isMapCode)).toEqual([]);
   await page.goto('/map');
@@ -288,7 +280,7 @@ test('a 401 on the locations shows the message under the re-login dialog', async
   page,
   sim,
 }) => {
-  await signIn(page);
+  await signInAs(page);
   await sim.fault({ path: '/api/application/location_stats', status: 401 });
   await page.goto('/map');
   const dialog = page.getByRole('alertdialog', { name: 'ต้องเข้าสู่ระบบใหม่' });
@@ -355,7 +347,7 @@ test('a failed load shows the message with a retry that loads again', async ({
   page,
   sim,
 }, testInfo) => {
-  await signIn(page);
+  await signInAs(page);
   await sim.fault({
     path: '/api/application/location_stats',
     status: 500,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 const ordinary = {
   notification: { title: 'ฝนตกหนักที่บ้านแม่กำปอง', body: 'ปริมาณฝนสะสม 82 มม. ใน 3 ชั่วโมง' },
@@ -37,14 +37,6 @@ async function allowNotifications(context: BrowserContext, page: Page): Promise<
     }
     Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
   });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
 }
 
 /** This browser's stream is open and subscribed to "all". */
@@ -87,7 +79,7 @@ test.describe('push alerts in the browser', () => {
     request,
   }, testInfo) => {
     await allowNotifications(context, page);
-    await signIn(page);
+    await signInAs(page);
     await waitForTopic(request);
     await openNotificationsTab(page);
     await expect(page.getByText('ยังไม่มีการแจ้งเตือน')).toBeVisible();
@@ -142,7 +134,7 @@ test.describe('push alerts in the browser', () => {
     sim,
   }) => {
     await allowNotifications(context, page);
-    await signIn(page);
+    await signInAs(page);
     await expect
       .poll(async () =>
         (await sim.requests()).filter((r) => r.path === '/api/application/push_token_register'),
@@ -178,7 +170,7 @@ test.describe('push alerts in the browser', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       };
     });
-    await signIn(page);
+    await signInAs(page);
     await waitForTopic(request);
     const setVisibility = (next: 'visible' | 'hidden') =>
       page.evaluate(
@@ -210,7 +202,7 @@ test.describe('push alerts in the browser', () => {
     request,
   }) => {
     await allowNotifications(context, page);
-    await signIn(page);
+    await signInAs(page);
     await waitForTopic(request);
     await openNotificationsTab(page);
     await context.setOffline(true);
@@ -227,7 +219,7 @@ test.describe('push alerts in the browser', () => {
     request,
   }) => {
     await allowNotifications(context, page);
-    await signIn(page);
+    await signInAs(page);
     await waitForTopic(request);
     await page.evaluate(() => localStorage.setItem('notification_enabled', 'false'));
     await push(request, { to: 'topic:all', ...alarm });

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-}
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 /** The permission page by its address: no flow of the app leads there. */
 async function openPermission(page: Page) {
@@ -28,7 +19,7 @@ test.describe('permission screen', () => {
       navigator.geolocation.getCurrentPosition = (_found, failed) =>
         failed?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
     });
-    await signIn(page);
+    await signInAs(page);
     await openPermission(page);
     await expect(page.getByText('เพื่อแจ้งเตือนข้อมูลสำคัญและเหตุการณ์ฉุกเฉิน')).toBeVisible();
     await expect(page.getByTestId('permission-granted-การแจ้งเตือน')).toHaveCount(0);
@@ -53,7 +44,7 @@ test.describe('permission screen', () => {
     sim,
   }, testInfo) => {
     await context.grantPermissions(['notifications', 'geolocation']);
-    await signIn(page);
+    await signInAs(page);
     await openPermission(page);
     await expect(page.getByTestId('permission-granted-การแจ้งเตือน')).toBeVisible();
     await expect(page.getByTestId('permission-granted-การเข้าถึงตำแหน่ง')).toBeVisible();

@@ -1,24 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 const readingsPath = '/api/application/environment_state';
 const allShown = 'แสดงข้อมูลครบทั้งหมดแล้ว';
 const searchHint = 'ค้นหาจากรหัสอุปกรณ์หรือชื่อสถานที่...';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-}
-
 /** The readings page by its address (the home tab's quick action leads to the same route). */
 async function openReadings(page: Page) {
-  await signIn(page);
+  await signInAs(page);
   await page.goto('/device-environment');
   await expect(page.getByText('Device Activity')).toBeVisible({ timeout: 15_000 });
 }
@@ -141,7 +132,7 @@ test.describe('station readings', () => {
     page,
     sim,
   }, testInfo) => {
-    await signIn(page);
+    await signInAs(page);
     await sim.fault({ path: readingsPath, status: 401, body: { message: 'Token หมดอายุ' } });
     await page.goto('/device-environment');
     const dialog = page.getByRole('alertdialog', { name: 'ต้องเข้าสู่ระบบใหม่' });
@@ -161,7 +152,7 @@ test.describe('station readings', () => {
     page,
     sim,
   }, testInfo) => {
-    await signIn(page);
+    await signInAs(page);
     await sim.fault({ path: readingsPath, status: 500 });
     await page.goto('/device-environment');
     await expect(page.getByText('เซิร์ฟเวอร์มีปัญหา (รหัสข้อผิดพลาด: 500)')).toBeVisible({
@@ -278,7 +269,7 @@ test.describe('station detail', () => {
   test('shows the station, its place and the user, and "กลับ" closes it', async ({
     page,
   }, testInfo) => {
-    await signIn(page);
+    await signInAs(page);
     await pushRoute(page, '/device-detail', { device: station, result });
     await expect(page.getByText('Device Detail')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('สถานะพร้อมใช้งาน')).toBeVisible();
@@ -313,7 +304,7 @@ test.describe('station detail', () => {
 
   test('a disabled station without user details, in the dark theme', async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    await signIn(page);
+    await signInAs(page);
     const disabled = { ...station, voidFlag: 2, takePhoto: 0, deviceName: '   ' };
     await pushRoute(page, '/device-detail', {
       device: disabled,

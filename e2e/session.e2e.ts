@@ -5,17 +5,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 const refreshPath = '/api/application/refresh';
-
-async function signIn(page: Page, identifier = 'demo', password = 'demo1234') {
-  await page.goto('/');
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill(identifier);
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill(password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expectOnMain(page);
-}
 
 async function expectOnMain(page: Page) {
   await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true', {
@@ -33,7 +25,7 @@ async function expectOnLogin(page: Page) {
  */
 async function signInExpired(page: Page, sim: SimControl) {
   await sim.config({ accessTokenLifetimeS: 60 });
-  await signIn(page);
+  await signInAs(page);
   await sim.config({ accessTokenLifetimeS: 3600 });
 }
 
@@ -160,7 +152,7 @@ test('a user name with "|" stays signed in after a reload', async ({ page, reque
     },
   });
   expect(registered.status()).toBe(201);
-  await signIn(page, 'a|b', 'pipe1234');
+  await signInAs(page, { identifier: 'a|b', password: 'pipe1234' });
   await page.reload();
   await expectOnMain(page);
   await expect(page.getByText('Terrovan Vodiv', { exact: true })).toHaveCount(0);

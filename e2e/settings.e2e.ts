@@ -1,22 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 /** Shown elements only: the login screen a sign-out opens stays below in the page. */
 const shown = { visible: true };
 
-async function signIn(page: Page, identifier = 'demo', password = 'demo1234') {
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').filter(shown).fill(identifier);
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').filter(shown).fill(password);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).filter(shown).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-}
-
 async function openSettings(page: Page) {
   await page.goto('/');
   await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
-  await signIn(page);
+  await signInAs(page, { open: false });
   await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
   await expect(page.getByText('TERROVAN VODIV')).toBeVisible();
   await expect(page.getByTestId('profile-name')).toHaveText('demo');
@@ -155,7 +148,7 @@ test.describe('settings: profile and account', () => {
     await expect(dialog(page, 'เข้าสู่ระบบไม่สำเร็จ')).toBeVisible();
     await dialog(page, 'เข้าสู่ระบบไม่สำเร็จ').getByRole('button', { name: 'ตกลง' }).click();
     // The password keeps its trailing blank, as typed.
-    await signIn(page, 'demo', 'landslide 2025 ');
+    await signInAs(page, { password: 'landslide 2025 ', open: false });
   });
 
   test('signing out leaves nothing to go back to', async ({ page, sim }) => {

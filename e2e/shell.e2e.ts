@@ -1,16 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 const tabs = ['หน้าแรก', 'เมนู', 'แกลเลอรี่', 'แจ้งเตือน', 'ตั้งค่า'] as const;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-}
 
 async function expectSelected(page: Page, selected: (typeof tabs)[number]) {
   for (const name of tabs) {
@@ -67,7 +59,7 @@ test('a fresh start shows the splash for about two seconds, then the login scree
 });
 
 test('switching tabs highlights the chosen item only', async ({ page }) => {
-  await signIn(page);
+  await signInAs(page);
   await expectSelected(page, 'หน้าแรก');
   for (const name of ['แจ้งเตือน', 'เมนู', 'ตั้งค่า', 'แกลเลอรี่', 'หน้าแรก'] as const) {
     await page.getByRole('tab', { name }).click();
@@ -77,7 +69,7 @@ test('switching tabs highlights the chosen item only', async ({ page }) => {
 
 test('the gallery button answers inside its circle only', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name === 'wide', 'from 1024 px the gallery is a rail entry');
-  await signIn(page);
+  await signInAs(page);
   const gallery = page.getByRole('tab', { name: 'แกลเลอรี่' });
   // A corner of the 86 square lies outside the circle.
   await gallery.click({ position: { x: 4, y: 4 }, force: true });
@@ -88,7 +80,7 @@ test('the gallery button answers inside its circle only', async ({ page }, testI
 });
 
 test('the dark theme chosen in settings survives a reload', async ({ page }, testInfo) => {
-  await signIn(page);
+  await signInAs(page);
   expect(await headerBackground(page, 'TERROVAN VODIV')).toBe(lightAppBar);
   await page.screenshot({ path: shotPath('main-light', testInfo.project.name) });
 
@@ -149,7 +141,7 @@ test.describe('a narrow phone, 320 wide', () => {
     for (const part of parts) await expectWithin(part, 320);
     await page.screenshot({ path: shotPath('login-320', testInfo.project.name), fullPage: true });
 
-    await signIn(page);
+    await signInAs(page);
     for (const name of tabs) await expectWithin(page.getByRole('tab', { name }), 320);
     await page.screenshot({ path: shotPath('main-320', testInfo.project.name) });
   });

@@ -97,7 +97,10 @@ test.describe('the page follows the stored theme mode from its first paint', () 
     ['dark', 'dark', 'dark'],
     ['dark', 'light', 'light'],
   ] as const) {
-    test(`stored ${stored} on a ${device} device: ${theme}`, async ({ browser }, testInfo) => {
+    test(`stored ${stored} on a ${device} device: ${theme}`, async ({
+      browser,
+      baseURL,
+    }, testInfo) => {
       const context = await browser.newContext({
         colorScheme: device,
         viewport: testInfo.project.use.viewport,
@@ -105,7 +108,7 @@ test.describe('the page follows the stored theme mode from its first paint', () 
       const page = await context.newPage();
       await page.addInitScript((value) => localStorage.setItem('app_theme_mode', value), stored);
       await page.route(/\.js$/, (route) => route.abort());
-      await page.goto(testInfo.project.use.baseURL!);
+      await page.goto(baseURL!);
       const html = page.locator('html');
       await expect(html).toHaveAttribute('data-theme', theme);
       const background = await html.evaluate((el) => getComputedStyle(el).backgroundColor);

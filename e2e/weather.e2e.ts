@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
-import { expect, shotPath, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
 
 // A position in Chiang Rai town, some 3 km from the province centre.
 const chiangRai = { latitude: 19.9105, longitude: 99.8406 };
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute('aria-selected', 'true');
-}
-
 async function openFromMenu(page: Page, title: string) {
-  await signIn(page);
+  await signInAs(page);
   await page.getByRole('tab', { name: 'เมนู' }).click();
   await page.getByRole('button', { name: title }).click();
 }
@@ -35,7 +27,7 @@ test.describe('weather menu tab', () => {
   test('lists the three weather pages, stacked on a phone and in one row on a wide screen', async ({
     page,
   }, testInfo) => {
-    await signIn(page);
+    await signInAs(page);
     await page.getByRole('tab', { name: 'เมนู' }).click();
     const titles = ['เรดาร์ฝน', 'พยากรณ์รายวัน', 'พยากรณ์รายชั่วโมง'];
     for (const text of [
@@ -229,7 +221,7 @@ test.describe('a device in dark mode', () => {
   test.use({ colorScheme: 'dark', geolocation: chiangRai, permissions: ['geolocation'] });
 
   test('the forecasts and the menu draw dark', async ({ page }, testInfo) => {
-    await signIn(page);
+    await signInAs(page);
     await page.getByRole('tab', { name: 'เมนู' }).click();
     await expect(page.getByText('พยากรณ์รายวัน')).toBeVisible();
     await page.screenshot({ path: shotPath('weather-menu-dark', testInfo.project.name) });
@@ -289,7 +281,7 @@ async function openRadar(page: Page) {
     const [time, z, x, y] = match.slice(1, 5).map(Number);
     tiles.push({ time, tile: `${z}/${x}/${y}`, z, status: response.status() });
   });
-  await signIn(page);
+  await signInAs(page);
   await page.getByRole('tab', { name: 'เมนู' }).click();
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/weather/rainviewer-radar'));
   await page.getByRole('button', { name: 'เรดาร์ฝน' }).click();

@@ -17,13 +17,14 @@ const Stack = createNativeStackNavigator<RootParamList>();
 
 function renderScreen(autoRequest = false) {
   const navigation = createNavigationContainerRef<RootParamList>();
-  const Permission = () => <PermissionScreen autoRequest={autoRequest} />;
   const view = render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="/permission" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/permission" component={Permission} />
-        <Stack.Screen name="/main" component={() => <Text>main-screen</Text>} />
-        <Stack.Screen name="/login" component={() => <Text>login-screen</Text>} />
+        <Stack.Screen name="/permission">
+          {() => <PermissionScreen autoRequest={autoRequest} />}
+        </Stack.Screen>
+        <Stack.Screen name="/main">{() => <Text>main-screen</Text>}</Stack.Screen>
+        <Stack.Screen name="/login">{() => <Text>login-screen</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );

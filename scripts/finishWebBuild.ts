@@ -56,6 +56,68 @@ function scriptSources(html: string): string[] {
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32);
 
 /**
+ * The groups by the chunks that need them (a key: their addresses, one per line); groups whose
+ * modules require each other in a circle become one: a group runs only after the groups it
+ * requires, and a circle of them could never start. (On the web, the bundler's
+ * runtime first requires a lazy import's module at once when it is already defined; had its
+ * group run before the groups its modules require, the module would fail and keep failing.)
+ */
+export function mergeGroupCycles(
+  groups: ReadonlyMap<string, BundleModule[]>,
+): [string, BundleModule[]][] {
+  const keyOf = new Map<number, string>();
+  for (const [key, modules] of groups) for (const m of modules) keyOf.set(m.id, key);
+  const edges = new Map<string, Set<string>>();
+  for (const [key, modules] of groups) {
+    const out = new Set<string>();
+    for (const m of modules)
+      for (const id of m.deps) {
+        const other = keyOf.get(id);
+        if (other !== undefined && other !== key) out.add(other);
+      }
+    edges.set(key, out);
+  }
+  // Tarjan's strongly connected components.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const components: string[][] = [];
+  const visit = (key: string) => {
+    index.set(key, index.size);
+    low.set(key, index.get(key) as number);
+    stack.push(key);
+    onStack.add(key);
+    for (const next of edges.get(key) ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(key, Math.min(low.get(key) as number, low.get(next) as number));
+      } else if (onStack.has(next)) {
+        low.set(key, Math.min(low.get(key) as number, index.get(next) as number));
+      }
+    }
+    if (low.get(key) === index.get(key)) {
+      const component: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop() as string;
+        onStack.delete(member);
+        component.push(member);
+      } while (member !== key);
+      components.push(component);
+    }
+  };
+  for (const key of groups.keys()) if (!index.has(key)) visit(key);
+
+  return components.map((component) => {
+    const users = [...new Set(component.flatMap((key) => key.split('\n')))].sort().join('\n');
+    const modules = component.flatMap((key) => groups.get(key) ?? []);
+    if (component.length > 1) modules.sort((a, b) => a.id - b.id);
+    return [users, modules];
+  });
+}
+
+/**
  * The bundler puts every module that two lazy chunks share into one common chunk that the page
  * loads at start, so the first screen would carry what any later screen shares (the JSON
  * readers, icon tables, the image view). Here that chunk is cut into groups by which chunks need
@@ -164,12 +226,23 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
       ...small,
     ]);
   }
+  // Each chunk lists every group it needs; each group lists the groups its own modules require,
+  // which the page runs first (see chunkLoading).
   const manifest: Record<string, string[]> = {};
-  for (const [key, modules] of groups) {
+  const groupOfModule = new Map<number, string>();
+  const written: [string, BundleModule[]][] = [];
+  for (const [key, modules] of mergeGroupCycles(groups)) {
     const text = `${modules.map((m) => m.text).join('\n')}\n`;
     const url = `${jsUrlDir}/__shared-${hashOf(text)}.js`;
     writeFileSync(join(jsDir, nameOf(url)), text);
     for (const user of key.split('\n')) (manifest[user] ??= []).push(url);
+    for (const m of modules) groupOfModule.set(m.id, url);
+    written.push([url, modules]);
+  }
+  for (const [url, modules] of written) {
+    const needs = new Set(modules.flatMap((m) => m.deps.map((id) => groupOfModule.get(id) ?? url)));
+    needs.delete(url);
+    if (needs.size) manifest[url] = [...needs].sort();
   }
   rmSync(commonFile);
   rmSync(`${commonFile}.map`, { force: true });

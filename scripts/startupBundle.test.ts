@@ -9,7 +9,13 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chunkGroupsElementId, parseModules, splitCommonChunk } from './finishWebBuild';
+import type { BundleModule } from './finishWebBuild';
+import {
+  chunkGroupsElementId,
+  mergeGroupCycles,
+  parseModules,
+  splitCommonChunk,
+} from './finishWebBuild';
 import { judgeStartup, startupFiles } from './startupBundle';
 
 const web = '/_expo/static/js/web';
@@ -18,9 +24,10 @@ const mod = (id: number, deps: number[] | Record<string, unknown>, body = `/*${i
 
 /**
  * A build as the bundler leaves it: an entry (0, 1) that imports Login (5) and Other (7) lazily;
- * its common chunk holds 10 (used by both, needing 13), 11 (Other only), 12 (no one) and 13.
+ * its common chunk holds 10 (used by both, needing 13), 11 (Other only, needing `elevenNeeds`),
+ * 12 (no one) and 13.
  */
-function fixture(): { dist: string; jsDir: string; html: string } {
+function fixture(elevenNeeds: number[] = []): { dist: string; jsDir: string; html: string } {
   const dist = mkdtempSync(join(tmpdir(), 'startup-bundle-'));
   const jsDir = join(dist, '_expo/static/js/web');
   mkdirSync(jsDir, { recursive: true });
@@ -41,7 +48,7 @@ function fixture(): { dist: string; jsDir: string; html: string } {
   writeFileSync(join(jsDir, 'Other-eeee.js'), `${mod(7, [10, 11], 'var t=`a\n__b`;')}\n`);
   writeFileSync(
     join(jsDir, '__common-bbbb.js'),
-    [mod(10, [13]), mod(11, []), mod(12, []), mod(13, [1])].join('\n'),
+    [mod(10, [13]), mod(11, elevenNeeds), mod(12, []), mod(13, [1])].join('\n'),
   );
   const html =
     `<html><head></head><body><div id="root"></div>` +
@@ -119,6 +126,35 @@ describe('splitting the common chunk', () => {
     const groups = groupsOf(splitCommonChunk(html, jsDir));
     expect(groups[`${web}/LoginScreen-dddd.js`]).toHaveLength(1);
     expect(groups[`${web}/LoginScreen-dddd.js`]).toEqual(groups[`${web}/Other-eeee.js`]);
+  });
+
+  it('lists for each group the groups its modules require, which run before it', () => {
+    const { jsDir, html } = fixture([10]);
+    const groups = groupsOf(splitCommonChunk(html, jsDir, 0));
+    const groupOf = (id: number) =>
+      Object.values(groups)
+        .flat()
+        .find((url) => idsIn(jsDir, url).includes(id))!;
+    // 11 runs with Other only, after the group of 10 and 13 that Login shares.
+    expect(groupOf(11)).not.toBe(groupOf(10));
+    expect(groups[groupOf(11)]).toEqual([groupOf(10)]);
+    expect(groups[groupOf(10)]).toBeUndefined();
+  });
+
+  it('makes one group of groups that require each other in a circle', () => {
+    const m = (id: number, deps: number[]): BundleModule => ({ id, deps, text: `/*${id}*/` });
+    const merged = mergeGroupCycles(
+      new Map([
+        ['A', [m(1, [2])]],
+        ['B', [m(2, [3]), m(4, [])]],
+        ['C', [m(3, [1])]],
+        ['D', [m(5, [4])]],
+      ]),
+    );
+    expect(merged.map(([users, modules]) => [users, modules.map((x) => x.id)])).toEqual([
+      ['A\nB\nC', [1, 2, 3, 4]],
+      ['D', [5]],
+    ]);
   });
 
   it('counts the page scripts, the login chunk and its groups as start-up', () => {

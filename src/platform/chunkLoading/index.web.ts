@@ -34,17 +34,34 @@ export function installChunkGroups(): void {
   const original = global[key] as LoadBundle | undefined;
   const groups = readGroups();
   if (typeof original !== 'function' || !groups) return;
-  // The original caches each address (and forgets a failed one, so a retry fetches it again).
-  // The chunk runs only after its groups: run without them, its first module would fail and
-  // the bundler's runtime would keep that failure, so a retry could never succeed. Its download
-  // starts at once all the same.
-  const withGroups: LoadBundle = async (path) => {
+  global[key] = withGroups(original, groups, preload);
+}
+
+/**
+ * A chunk runs only after its groups, and a group only after the groups its modules require.
+ * Run without them, its first module would fail and the bundler's runtime would keep that
+ * failure, so a retry could never succeed. That order matters even between chunks: on the web
+ * the runtime first requires a lazy import's module at once when some other chunk's group has
+ * already defined it (a sign-in while the tabs are being prefetched).
+ */
+export function withGroups(
+  original: LoadBundle,
+  groups: Record<string, string[]>,
+  fetchEarly: (path: string) => void,
+): LoadBundle {
+  // The original caches each address and forgets a failed one, so a retry fetches it again;
+  // this cache does the same for the waits in front of it.
+  const loading = new Map<string, Promise<void>>();
+  const load: LoadBundle = (path) => {
+    const known = loading.get(path);
+    if (known) return known;
     const needed = groups[path] ?? [];
-    if (needed.length) {
-      preload(path);
-      await Promise.all(needed.map((group) => original(group)));
-    }
-    await original(path);
+    // Every download starts at once; only running them waits.
+    if (needed.length) for (const p of [path, ...needed]) fetchEarly(p);
+    const done = Promise.all(needed.map(load)).then(() => original(path));
+    loading.set(path, done);
+    done.catch(() => loading.delete(path));
+    return done;
   };
-  global[key] = withGroups;
+  return load;
 }

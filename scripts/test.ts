@@ -1,10 +1,11 @@
-// The one test command: type-checks, lint, unit and component tests, then the
-// end-to-end tests in Chromium, closing with a single "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
+// The one test command: type-checks, lint, unit and component tests and the web build side by
+// side, then the start-up budget and the end-to-end tests in Chromium over that one build,
+// closing with a single "N passed, N failed" line.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb } from './webBuild';
+import { ensureSystemPackages } from './systemPackages';
 
 const root = join(__dirname, '..');
 const results = join(root, 'test-results');
@@ -12,47 +13,74 @@ let passed = 0;
 let failed = 0;
 const failures: string[] = [];
 
-function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
-  console.log(`\n=== ${label}`);
-  const started = Date.now();
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  console.log(
-    `=== ${label}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
-  );
-  return r.status === 0;
+interface StepResult {
+  ok: boolean;
 }
 
-function check(label: string, cmd: string, args: string[]): void {
-  if (run(label, cmd, args)) passed += 1;
+/**
+ * Runs a command; steps that run side by side keep their output until they end, so each
+ * step's lines stay together. The last step streams, since nothing else prints meanwhile.
+ */
+function run(
+  label: string,
+  cmd: string,
+  args: string[],
+  { env = {}, stream = false }: { env?: NodeJS.ProcessEnv; stream?: boolean } = {},
+): Promise<StepResult> {
+  const started = Date.now();
+  if (stream) console.log(`\n=== ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: stream ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    const finish = (ok: boolean, extra = '') => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      if (!stream) {
+        console.log(`\n=== ${label}`);
+        const text = Buffer.concat(output).toString().trimEnd();
+        if (text) console.log(text);
+      }
+      if (extra) console.log(extra);
+      console.log(`=== ${label}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)`);
+      resolve({ ok });
+    };
+    child.on('error', (error) => finish(false, String(error)));
+    child.on('close', (code) => finish(code === 0));
+  });
+}
+
+async function check(label: string, cmd: string, args: string[]): Promise<StepResult> {
+  const result = await run(label, cmd, args);
+  if (result.ok) passed += 1;
   else {
     failed += 1;
     failures.push(label);
   }
+  return result;
 }
 
 function readJson(path: string): unknown {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
-const only = process.argv[2];
-rmSync(results, { recursive: true, force: true });
-mkdirSync(results, { recursive: true });
-
-if (!only || only === 'static') {
-  check('type-check (native)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-  check('type-check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
-  check('type-check (sim, scripts, e2e)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-  check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-  check('format', 'npx', ['prettier', '--check', '.']);
+async function staticChecks(): Promise<void> {
+  await Promise.all([
+    check('type-check (native)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
+    check('type-check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']),
+    check('type-check (sim, scripts, e2e)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']),
+    check('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+    check('format', 'npx', ['prettier', '--check', '.']),
+  ]);
 }
 
-if (!only || only === 'budget') {
-  check('start-up bundle budget', 'npx', ['tsx', 'scripts/checkStartupBudget.ts']);
-}
-
-if (!only || only === 'unit') {
+async function unitTests(): Promise<void> {
   const jestOut = join(results, 'jest.json');
-  const ok = run('unit and component tests (jest)', 'npx', [
+  const { ok } = await run('unit and component tests (jest)', 'npx', [
     'jest',
     '--ci',
     '--json',
@@ -73,33 +101,92 @@ if (!only || only === 'unit') {
   }
 }
 
-if (!only || only === 'e2e') {
-  let built = true;
-  try {
-    buildWeb();
-  } catch {
-    built = false;
+async function webBuild(): Promise<boolean> {
+  const { ok } = await run('web build', 'npx', ['tsx', 'scripts/webBuild.ts']);
+  if (!ok) {
     failed += 1;
     failures.push('web build');
   }
-  if (built) {
-    const ok = run('end-to-end tests (playwright, chromium)', 'npx', ['playwright', 'test'], {
-      PW_REPORTER: 'json',
-    });
-    const report = readJson(join(results, 'e2e.json')) as {
-      stats: { expected: number; unexpected: number; flaky: number };
-    } | null;
-    if (report) {
-      passed += report.stats.expected + report.stats.flaky;
-      failed += report.stats.unexpected;
-    }
-    if (!ok && (!report || report.stats.unexpected === 0)) {
-      failed += 1;
-      failures.push('playwright');
-    }
+  return ok;
+}
+
+async function browserTests(): Promise<void> {
+  const { ok } = await run(
+    'end-to-end tests (playwright, chromium)',
+    'npx',
+    ['playwright', 'test'],
+    {
+      env: { PW_REPORTER: 'json' },
+      stream: true,
+    },
+  );
+  const report = readJson(join(results, 'e2e.json')) as {
+    stats: { expected: number; unexpected: number; flaky: number };
+  } | null;
+  if (report) {
+    passed += report.stats.expected + report.stats.flaky;
+    failed += report.stats.unexpected;
+  }
+  if (!ok && (!report || report.stats.unexpected === 0)) {
+    failed += 1;
+    failures.push('playwright');
   }
 }
 
-if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+function systemPackages(): boolean {
+  if (ensureSystemPackages()) return true;
+  failed += 1;
+  failures.push('system packages');
+  return false;
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  rmSync(results, { recursive: true, force: true });
+  mkdirSync(results, { recursive: true });
+
+  switch (only) {
+    case 'static':
+      await staticChecks();
+      break;
+    case 'unit':
+      await unitTests();
+      break;
+    case 'budget':
+      // Alone, the check builds its own copy with source maps, to name the largest modules.
+      await check('start-up bundle budget', 'npx', ['tsx', 'scripts/checkStartupBudget.ts']);
+      break;
+    case 'e2e':
+      if (systemPackages() && (await webBuild())) await browserTests();
+      break;
+    case undefined: {
+      // Without Chromium and the Thai fonts the browser tests cannot run; say so before the rest.
+      if (!systemPackages()) break;
+      const built = webBuild().then(async (ok) => {
+        if (ok)
+          await check('start-up bundle budget', 'npx', [
+            'tsx',
+            'scripts/checkStartupBudget.ts',
+            '--dist',
+          ]);
+        return ok;
+      });
+      const unit = unitTests();
+      const checks = staticChecks();
+      // The browser tests wait for the rest, so that their timing does not share the machine
+      // with Jest's workers.
+      const [ok] = await Promise.all([built, unit, checks]);
+      if (ok) await browserTests();
+      break;
+    }
+    default:
+      console.log(`Unknown part "${only}": use static, unit, budget or e2e, or nothing for all.`);
+      process.exit(2);
+  }
+
+  if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+void main();

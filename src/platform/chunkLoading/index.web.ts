@@ -16,16 +16,19 @@ function readGroups(): Record<string, string[]> | null {
   }
 }
 
-const preloaded = new Set<string>();
+const fetched = new Set<string>();
 
-function preload(path: string): void {
-  if (preloaded.has(path)) return;
-  preloaded.add(path);
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = path;
-  document.head.appendChild(link);
+/**
+ * Downloads a script into the HTTP cache (hashed files are cached for good), so that its script
+ * element later finds it there. Not a preload link: a failed preload stays in the page and is
+ * handed to the next script element of that address, which would fail a retry once more.
+ */
+function fetchEarly(path: string): void {
+  if (fetched.has(path)) return;
+  fetched.add(path);
+  fetch(path)
+    .then((answer) => answer.arrayBuffer())
+    .catch(() => fetched.delete(path));
 }
 
 export function installChunkGroups(): void {
@@ -34,7 +37,7 @@ export function installChunkGroups(): void {
   const original = global[key] as LoadBundle | undefined;
   const groups = readGroups();
   if (typeof original !== 'function' || !groups) return;
-  global[key] = withGroups(original, groups, preload);
+  global[key] = withGroups(original, groups, fetchEarly);
 }
 
 /**
@@ -47,7 +50,7 @@ export function installChunkGroups(): void {
 export function withGroups(
   original: LoadBundle,
   groups: Record<string, string[]>,
-  fetchEarly: (path: string) => void,
+  download: (path: string) => void,
 ): LoadBundle {
   // The original caches each address and forgets a failed one, so a retry fetches it again;
   // this cache does the same for the waits in front of it.
@@ -57,7 +60,7 @@ export function withGroups(
     if (known) return known;
     const needed = groups[path] ?? [];
     // Every download starts at once; only running them waits.
-    if (needed.length) for (const p of [path, ...needed]) fetchEarly(p);
+    if (needed.length) for (const p of [path, ...needed]) download(p);
     const done = Promise.all(needed.map(load)).then(() => original(path));
     loading.set(path, done);
     done.catch(() => loading.delete(path));

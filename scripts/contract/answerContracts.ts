@@ -614,20 +614,6 @@ function locateGalleryRefusal(answer: Record<string, unknown>, error: unknown): 
   return refusedByError(error);
 }
 
-const galleryTextKeys = [
-  'device_id',
-  'timekey',
-  'datekey',
-  'terrovan',
-  'floot',
-  'textes',
-  'location_name',
-  'latitude',
-  'longtitude',
-  'device_name',
-  'serialno',
-];
-
 const gallery: AnswerContract = {
   id: 'gallery',
   title: 'Gallery page',
@@ -661,7 +647,7 @@ const gallery: AnswerContract = {
     'every element of "data" is an object',
     '"img_path" is read leniently: its text form, trimmed (a server path or a full address)',
     'the integers of "pagination" are written without a fraction: 20, not 20.0',
-    `a photo member that is absent or null reads as "" (${galleryTextKeys.length} text members; "terrovan" and "floot" as "0")`,
+    'a photo member that is absent or null reads as "", except "terrovan" and "floot", which read as "0"',
   ],
   examples: [
     {
@@ -1021,7 +1007,16 @@ const radar: AnswerContract = {
         ],
       },
     },
-    { path: 'frames[]', rule: fieldRules.skippedUnlessObject },
+    {
+      path: 'frames[]',
+      rule: {
+        reads: 'an object, read as below; any other element is skipped',
+        probes: [
+          ['1', 'read'],
+          ['"x"', 'read'],
+        ],
+      },
+    },
     {
       path: 'frames[].time',
       rule: {

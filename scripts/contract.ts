@@ -32,6 +32,7 @@ async function main(): Promise<number> {
     identifier,
     password,
     write: (line) => console.log(line),
+    writeError: (line) => console.error(line),
   });
 }
 

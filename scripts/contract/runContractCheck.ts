@@ -32,6 +32,8 @@ export interface ContractCheckOptions {
   readonly password: string;
   /** Every line of the report; secrets are masked before they get here. */
   readonly write: (line: string) => void;
+  /** Why the check could not run; `write` when not given. */
+  readonly writeError?: (line: string) => void;
 }
 
 /** Exit codes: every answer read as the app reads it, some did not, or the check could not run. */
@@ -56,6 +58,11 @@ type Report = (
   exchanges: readonly Exchange[],
   app: AppVerdict,
 ) => void;
+
+interface Output {
+  readonly line: (text: string) => void;
+  readonly fail: (text: string) => void;
+}
 
 interface Line {
   readonly name: string;
@@ -132,7 +139,10 @@ function createRedactor(password: string): {
 
 export async function runContractCheck(options: ContractCheckOptions): Promise<number> {
   const redactor = createRedactor(options.password);
-  const write = (line: string) => options.write(redactor.mask(line));
+  const out: Output = {
+    line: (text) => options.write(redactor.mask(text)),
+    fail: (text) => (options.writeError ?? options.write)(redactor.mask(`contract check: ${text}`)),
+  };
   const rememberTokens = async () => {
     redactor.add(await SecureStorageService.getAccessToken());
     redactor.add(await SecureStorageService.getRefreshToken());
@@ -140,7 +150,7 @@ export async function runContractCheck(options: ContractCheckOptions): Promise<n
 
   const origin = validateBackendOrigin(options.origin);
   if (!origin.ok) {
-    write(`contract check: refusing the origin: ${origin.reason}`);
+    out.fail(`refusing the origin: ${origin.reason}`);
     return exitCodes.notRun;
   }
   ApiConfig.setBackendOrigin(origin.origin);
@@ -154,8 +164,8 @@ export async function runContractCheck(options: ContractCheckOptions): Promise<n
   setFetchImplementation(recorder.fetch);
   try {
     await SecureStorageService.clearAll();
-    write(`Contract check of ${origin.origin}, signed in as "${options.identifier}"`);
-    return await runSteps(options, write, recorder.take, rememberTokens);
+    out.line(`Contract check of ${origin.origin} with the account "${options.identifier}"`);
+    return await runSteps(options, out, recorder.take, rememberTokens);
   } finally {
     setFetchImplementation(null);
     await SecureStorageService.clearAll();
@@ -164,7 +174,7 @@ export async function runContractCheck(options: ContractCheckOptions): Promise<n
 
 async function runSteps(
   options: ContractCheckOptions,
-  write: (line: string) => void,
+  out: Output,
   take: () => Exchange[],
   rememberTokens: () => Promise<void>,
 ): Promise<number> {
@@ -177,7 +187,7 @@ async function runSteps(
       contract !== answerContracts.renewal &&
       exchanges.some((exchange) => pathOf(exchange.path) === renewalPath);
     const shown = renewed ? `${verdict} (after a renewal of its own)` : verdict;
-    write(formatLine(name, main, contract.method, shown));
+    out.line(formatLine(name, main, contract.method, shown));
     lines.push({ name, ok });
   };
   const summarise = (notChecked: string | null) => {
@@ -186,7 +196,7 @@ async function runSteps(
     let summary = `${lines.length} endpoints: ${passed} read as the app reads them`;
     if (failed.length > 0) summary += `, ${failed.length} not: ${failed.join(', ')}`;
     if (notChecked) summary += `; ${notChecked}`;
-    write(summary);
+    out.line(summary);
     return failed.length === 0 && notChecked === null ? exitCodes.passed : exitCodes.mismatched;
   };
 
@@ -197,8 +207,8 @@ async function runSteps(
   const loginAnswer = signInExchanges.pop();
   if (!loginAnswer || loginAnswer.status === null) {
     const failure = loginAnswer?.failure;
-    write(
-      `contract check: cannot reach ${ApiConfig.backendOrigin}: ${failure?.kind ?? 'other'} (${failure?.description ?? 'no request sent'})`,
+    out.fail(
+      `cannot reach ${ApiConfig.backendOrigin}: ${failure?.kind ?? 'other'} (${failure?.description ?? 'no request sent'})`,
     );
     return exitCodes.notRun;
   }
@@ -210,7 +220,7 @@ async function runSteps(
     loginOutcome.kind !== 'read' &&
     (loginOutcome.at === '(status)' || loginOutcome.at === 'success')
   ) {
-    write(`contract check: sign-in refused (HTTP ${loginAnswer.status}): ${signIn.message}`);
+    out.fail(`sign-in refused (HTTP ${loginAnswer.status}): ${signIn.message}`);
     return exitCodes.notRun;
   }
   report('sign-in', answerContracts.signIn, [loginAnswer], {

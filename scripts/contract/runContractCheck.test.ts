@@ -166,6 +166,13 @@ describe('the contract check against the simulator', () => {
     },
   );
 
+  it('judges the repeat of a request its service renewed for, and says so', async () => {
+    await addFault({ path: '/api/application/getgallery', status: 401, body: { success: false } });
+    const { code, lines } = await check();
+    expect(code).toBe(exitCodes.passed);
+    expect(lineOf(lines, 'gallery page 1')).toMatch(/ 200 .* ok \(after a renewal of its own\)$/);
+  });
+
   it('stops after a sign-in answer it cannot read, saying the rest went unchecked', async () => {
     await addFault({ path: '/api/application/login', body: { success: true, data: {} } });
     const { code, lines } = await check();

@@ -20,8 +20,8 @@ export function decodeAnswer(status: number, text: string): DecodedAnswer {
 
 /**
  * A condition the app's service puts on the whole answer before its readers look at the
- * payload. The services hold these in code; the contract tests send an answer breaking each
- * one and check that the service refuses it, so the wording here cannot quietly drift.
+ * payload. The services hold these in their code, so they are restated here; acceptRules.test.ts
+ * breaks each one in turn and expects the service to refuse the answer where the check says.
  */
 export interface AcceptRule {
   /** What the app requires, as the docs and the report say it. */

@@ -1,6 +1,7 @@
 // What the app accepts from each backend answer the contract check calls for: the conditions
-// its service puts on the whole answer, then the app's own readers on the payload (imported
-// from src/, never copied). The docs under docs/contract/ are generated from this file.
+// its service puts on the whole answer (restated, and held to the services by
+// acceptRules.test.ts), then the app's own readers on the payload, imported from src/ and never
+// copied; a reader's refusal is only located here. docs/contract/ is generated from this file.
 import type { z } from 'zod';
 
 import { isPlainObject, toBool, toText } from '../../src/core/readers';

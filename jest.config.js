@@ -22,6 +22,11 @@ module.exports = {
       roots: ['<rootDir>/sim', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // App code loaded by the contract check: its platform facilities resolve to their
+      // index.node.ts as under scripts/nodePlatform.ts, and Expo's inlined environment module
+      // is ESM.
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'jsx', 'json', 'node'],
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -57,12 +57,12 @@ const itemDefaults: Readonly<Record<keyof typeof itemTextFields, string>> = {
 
 // Missing or null gives the default; any other type than text refuses the page.
 const optionalText = z.string().nullish();
-const itemSchema = z.object(
+export const galleryItemSchema = z.object(
   Object.fromEntries(Object.values(itemTextFields).map((key) => [key, optionalText])),
 );
 
 const integerKeys = ['current_page', 'page_size', 'total_records', 'total_pages'] as const;
-const paginationSchema = z.object({
+export const galleryPaginationSchema = z.object({
   current_page: z.number().int(),
   page_size: z.number().int(),
   total_records: z.number().int(),
@@ -71,7 +71,7 @@ const paginationSchema = z.object({
   has_previous: z.boolean(),
 });
 
-const pageSchema = z.object({
+export const galleryPageSchema = z.object({
   status: z.string(),
   message: z.string(),
   data: z.array(z.unknown()),
@@ -120,7 +120,7 @@ export class GalleryItem implements GalleryItemFields {
 
   static fromJson(object: unknown): GalleryItem {
     if (!isPlainObject(object)) throw new GalleryParseError('data: every photo must be an object');
-    const read = parseWith(itemSchema, object, 'photo') as Record<
+    const read = parseWith(galleryItemSchema, object, 'photo') as Record<
       string,
       string | null | undefined
     >;
@@ -166,7 +166,7 @@ export class Pagination {
 
   static fromJson(object: unknown): Pagination {
     if (!isPlainObject(object)) throw new GalleryParseError('pagination: must be an object');
-    const read = parseWith(paginationSchema, object, 'pagination');
+    const read = parseWith(galleryPaginationSchema, object, 'pagination');
     // 20.0 decodes to the integer 20; the text the backend wrote still says it was a real.
     const real = integerKeys.find((key) => wasWrittenAsReal(object, key));
     if (real) throw new GalleryParseError(`pagination.${real}: written with a fraction`);
@@ -183,7 +183,7 @@ export class GalleryResponse {
 
   static fromJson(object: unknown): GalleryResponse {
     if (!isPlainObject(object)) throw new GalleryParseError('page: must be an object');
-    const read = parseWith(pageSchema, object, 'page');
+    const read = parseWith(galleryPageSchema, object, 'page');
     return new GalleryResponse(
       read.data.map((photo) => GalleryItem.fromJson(photo)),
       Pagination.fromJson(read.pagination),

@@ -14,7 +14,7 @@ export interface LoginData {
 }
 
 // Every key is required: a half-filled sign-in must not be stored.
-const loginDataSchema = z.object({
+export const loginDataSchema = z.object({
   user: z.object({ username: z.string(), email: z.string() }),
   access_token: z.string(),
   refresh_token: z.string(),

@@ -11,7 +11,7 @@ export interface RefreshTokenData {
   readonly expiresIn: number;
 }
 
-const refreshTokenDataSchema = z.object({
+export const refreshTokenDataSchema = z.object({
   access_token: z.string(),
   refresh_token: z.string().nullish(),
   expires_in: z.number().int(),

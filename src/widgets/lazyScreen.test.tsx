@@ -25,7 +25,10 @@ function controlledChunk() {
   const Screen = lazyScreen(
     () =>
       new Promise<typeof Loaded>((resolve, reject) => {
-        fetches.push({ resolve: () => resolve(Loaded), reject: () => reject(new Error('offline')) });
+        fetches.push({
+          resolve: () => resolve(Loaded),
+          reject: () => reject(new Error('offline')),
+        });
       }),
   );
   return { Screen, fetches };

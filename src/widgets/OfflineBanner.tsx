@@ -39,7 +39,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
             styles.banner,
             {
               paddingTop: insets.top + 4,
-              backgroundColor: isDark ? Palette.darkCard : Palette.lightTextSecondary,
+              backgroundColor: isDark ? Palette.darkOutline : Palette.lightTextSecondary,
             },
           ]}
         >

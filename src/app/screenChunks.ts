@@ -4,7 +4,6 @@ import type { RouteName } from '../core/routeNames';
 import { offlineShell } from '../platform/offlineShell';
 import type { LazyScreen } from '../widgets/lazyScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
-import { preloadTabFrame } from '../widgets/PageFailureFrame';
 
 // The two screens the splash can lead to. Their chunks are fetched while the splash shows, so
 // the hand-over waits for nothing; the start-up bundle holds neither.
@@ -36,7 +35,7 @@ const prefetchDelayMs = 1000;
 
 /**
  * Once the user is on the login or main screen and the page is idle: the main frame, then every
- * tab's chunk and the tab frame of a failed page, so opening a tab later waits for no download.
+ * tab's chunk, so opening a tab later waits for no download.
  */
 export function prefetchMainTabs(notBefore = 0): void {
   if (tabsPrefetched) return;
@@ -50,11 +49,7 @@ export function prefetchMainTabs(notBefore = 0): void {
       .then(async ({ tabScreens }) => {
         // A failed prefetch is no failure: the tab loads (and can retry) when it is opened.
         const tabs = tabScreens as readonly (ComponentType & Partial<LazyScreen<object>>)[];
-        await Promise.all([
-          ...tabs.map((tab) => tab.preload?.().catch(() => undefined)),
-          // The tabs a page keeps when its own code fails later, perhaps without a network.
-          preloadTabFrame().catch(() => undefined),
-        ]);
+        await Promise.all(tabs.map((tab) => tab.preload?.().catch(() => undefined)));
       })
       .catch(() => {
         tabsPrefetched = false;

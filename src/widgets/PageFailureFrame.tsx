@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
 import { SvgIcon } from './SvgIcon';
-import type { TabFrameProps } from './TabFrame';
+import { tabFrameSlot } from './tabFrameSlot';
 
 /** The tab bar a page carries (weather, radar, about): its highlighted tab and the tap handler. */
 export interface FrameTabs {
@@ -24,24 +24,8 @@ export interface PageFailureFrameProps {
   children: ReactNode;
 }
 
-// The tab frame comes with the main screen's code, not with start-up; it is fetched once the user
-// is in (see screenChunks) so that a page that fails later still shows its navigation offline.
-let tabFrame: ComponentType<TabFrameProps> | null = null;
-let loadingTabFrame: Promise<void> | null = null;
-
-/** Fetches the tab frame for the failure state; a failed fetch is tried again next time. */
-export function preloadTabFrame(): Promise<void> {
-  loadingTabFrame ??= import('./TabFrame').then(
-    (m) => {
-      tabFrame = m.TabFrame;
-    },
-    (error: unknown) => {
-      loadingTabFrame = null;
-      throw error;
-    },
-  );
-  return loadingTabFrame;
-}
+// Fetched only when the tab frame's code has not run yet (the page was the first screen).
+const loadTabFrame = () => import('./TabFrame').then((m) => m.TabFrame);
 
 /**
  * What a page whose code is loading or could not load stands in: its header with its title and
@@ -53,13 +37,13 @@ export function PageFailureFrame({ title, onBack, tabs, children }: PageFailureF
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
   const isTabbed = tabs !== undefined;
-  const [TabFrame, setTabFrame] = useState(() => tabFrame);
+  const [TabFrame, setTabFrame] = useState(() => tabFrameSlot.current());
   useEffect(() => {
     if (!isTabbed || TabFrame) return;
     let live = true;
-    preloadTabFrame().then(
-      () => {
-        if (live) setTabFrame(() => tabFrame);
+    loadTabFrame().then(
+      (frame) => {
+        if (live) setTabFrame(() => frame);
       },
       // Without it the page still has its header and back arrow.
       () => undefined,

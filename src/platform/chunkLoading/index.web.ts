@@ -16,16 +16,21 @@ function readGroups(): Record<string, string[]> | null {
   }
 }
 
-const preloaded = new Set<string>();
+const warming = new Set<string>();
 
-function preload(path: string): void {
-  if (preloaded.has(path)) return;
-  preloaded.add(path);
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = path;
-  document.head.appendChild(link);
+/**
+ * Starts a chunk's download beside its groups, into the HTTP cache its script is then read from
+ * (the chunks are cached for good under their hashed names). Not a <link rel="preload">: the
+ * browser hands a preload that failed (offline) to the later script as it stands, so a retry
+ * could never fetch the chunk again.
+ */
+function warmUp(path: string): void {
+  if (warming.has(path)) return;
+  warming.add(path);
+  // The body is read, or the download would stall half way with nobody taking it.
+  fetch(path)
+    .then((response) => response.blob())
+    .catch(() => warming.delete(path));
 }
 
 export function installChunkGroups(): void {
@@ -40,11 +45,17 @@ export function installChunkGroups(): void {
   // starts at once all the same.
   const withGroups: LoadBundle = async (path) => {
     const needed = groups[path] ?? [];
-    if (needed.length) {
-      preload(path);
-      await Promise.all(needed.map((group) => original(group)));
+    try {
+      if (needed.length) {
+        warmUp(path);
+        await Promise.all(needed.map((group) => original(group)));
+      }
+      await original(path);
+    } catch (error) {
+      // The next attempt starts afresh.
+      warming.delete(path);
+      throw error;
     }
-    await original(path);
   };
   global[key] = withGroups;
 }

@@ -170,9 +170,24 @@ describe('reading answers (loopback server)', () => {
       { page: 1, totalCount: 0, hasNext: false },
     ],
     // Page 1 for a missing number would make the list ask for page 2 without end.
-    ['an absent page is the page asked for', '{"has_next": true}', 4, { page: 4, hasNext: true }],
-    ['a null page is the page asked for', '{"page": null, "total_count": 50}', 5, { page: 5 }],
-    ['a page given wins over the one asked for', '{"page": 2}', 5, { page: 2 }],
+    [
+      'an absent page is the page asked for',
+      '{"has_next": true}',
+      4,
+      { page: 4, totalCount: 0, hasNext: true },
+    ],
+    [
+      'a null page is the page asked for',
+      '{"page": null, "total_count": 50}',
+      5,
+      { page: 5, totalCount: 50, hasNext: false },
+    ],
+    [
+      'a page given wins over the one asked for',
+      '{"page": 2}',
+      5,
+      { page: 2, totalCount: 0, hasNext: false },
+    ],
     [
       'all members of the right type',
       '{"page": 2, "page_size": 10, "total_count": 25, "total_pages": 3, "has_next": true, "has_previous": true}',
@@ -185,7 +200,7 @@ describe('reading answers (loopback server)', () => {
       asked,
     );
     expect(result.success).toBe(true);
-    expect(result.pagination).toMatchObject(expected);
+    expect(result.pagination).toEqual(expected);
   });
 
   it.each([

@@ -30,6 +30,9 @@ export default defineConfig({
     timezoneId: 'Asia/Bangkok',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // Requests a service worker answers never reach page.route or context.route; the tests of
+    // the worker itself opt in with test.use({ serviceWorkers: 'allow' }).
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -73,6 +73,12 @@ async function staticChecks(): Promise<void> {
     check('type-check (native)', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']),
     check('type-check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']),
     check('type-check (sim, scripts, e2e)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']),
+    check('type-check (service worker)', 'npx', [
+      'tsc',
+      '-p',
+      'scripts/sw/tsconfig.json',
+      '--noEmit',
+    ]),
     check('lint', 'npx', ['eslint', '.', '--max-warnings=0']),
     check('format', 'npx', ['prettier', '--check', '.']),
   ]);

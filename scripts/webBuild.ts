@@ -13,6 +13,7 @@ const inputs = [
   'src',
   'public',
   'scripts/finishWebBuild.ts',
+  'scripts/sw',
   'assets',
   'index.ts',
   'app.config.ts',
@@ -90,7 +91,25 @@ export function buildWeb({
     throw new TerminalError('The web build failed; its output is above.');
   }
   finishWebBuild(outDir);
+  writeServiceWorkerInto(outDir, showOutput);
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/**
+ * The service worker's precache list comes from workbox-build, whose API is asynchronous; the
+ * build stays synchronous for its callers by running that step as a process of its own, last,
+ * over the files as finishWebBuild left them.
+ */
+function writeServiceWorkerInto(outDir: string, showOutput: boolean): void {
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(__dirname, 'sw', 'writeServiceWorker.ts'), outDir],
+    { cwd: root, stdio: showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'] },
+  );
+  if (result.status !== 0) {
+    if (!showOutput) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new TerminalError('The service worker could not be written; its output is above.');
+  }
 }
 
 export function ensureWebBuild(options: BuildOptions = {}): void {

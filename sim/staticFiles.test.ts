@@ -53,6 +53,7 @@ describe('static files: compression and caching', () => {
     writeFileSync(join(dir, 'index.html'), page);
     writeFileSync(join(dir, hashedBundle), bundle);
     writeFileSync(join(dir, 'tiny.js'), 'a()');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(join(dir, 'style.css'), 'body{margin:0}');
     writeFileSync(join(dir, 'metadata.json'), '{"a":1}');
     writeFileSync(join(dir, 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -104,6 +105,7 @@ describe('static files: compression and caching', () => {
 
   it.each([
     ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     [hashedBundle, 'public, max-age=31536000, immutable'],
     ['/tiny.js', 'public, max-age=300'],
     ['/photo.png', 'public, max-age=300'],

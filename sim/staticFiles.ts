@@ -66,8 +66,11 @@ const compressible = (type: string) =>
 // `Font.<hash>.ttf`) never change under that name.
 const hashedName = /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+// The service worker of the web build: the browser checks it for a new build at every load.
+const serviceWorkerName = /(^|[\\/])sw\.js$/;
+
 export function cacheControlFor(file: string, type: string): string {
-  if (type.startsWith('text/html')) return 'no-cache';
+  if (type.startsWith('text/html') || serviceWorkerName.test(file)) return 'no-cache';
   return hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
 }
 
@@ -128,7 +131,7 @@ async function fileReply(file: string, acceptEncoding: string | undefined): Prom
     const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const body = await readFile(file);
     const headers: Record<string, string> = {
-      // The web build's index.html names hashed bundles, so it must never be cached.
+      // The web build's index.html names hashed bundles, and sw.js lists them: never cached.
       'Cache-Control': cacheControlFor(file, type),
       // Computed from the page as it stands, before any compression.
       ...staticSecurityHeaders(type, body),

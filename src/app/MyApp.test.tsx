@@ -3,8 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '../controllers/authController';
 import { ThemeController } from '../controllers/themeController';
+import { fakeNetwork } from '../platform/network/fake';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { AppTheme, AppThemeMode } from '../theme/appTheme';
+import { offlineBannerText } from '../widgets/OfflineBanner';
 import { MyApp } from './MyApp';
 import { startupGate } from './startupGate';
 import { themeCrossFadeMs } from './ThemeCrossFade';
@@ -54,5 +56,26 @@ describe('MyApp', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(themeCrossFadeMs + 50));
     expect(screen.queryByTestId('theme-cross-fade')).toBeNull();
+  });
+
+  it('shows the offline strip while the device has no network, keeping the screen as it is', async () => {
+    fakeNetwork.reset();
+    startupGate.set(Promise.resolve());
+    render(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    const navigator = screen.UNSAFE_getByType(NavigationContainer);
+    expect(screen.queryByText(offlineBannerText)).toBeNull();
+
+    await act(async () => fakeNetwork.setOffline(true));
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(offlineBannerText);
+    // The same navigator, not a new one: the screen below keeps its state and history.
+    expect(screen.UNSAFE_getByType(NavigationContainer)).toBe(navigator);
+    expect(currentRoute()).toBe('/');
+
+    await act(async () => fakeNetwork.setOffline(false));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.UNSAFE_getByType(NavigationContainer)).toBe(navigator);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(currentRoute()).toBe('/login');
   });
 });

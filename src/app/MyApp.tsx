@@ -13,6 +13,7 @@ import { useAppFonts } from '../theme/fonts';
 import { Palette } from '../theme/palette';
 import { AppThemeProvider } from '../theme/ThemeContext';
 import { AlarmOverlay } from '../widgets/alarmOverlay/AlarmOverlay';
+import { OfflineFrame } from '../widgets/OfflineBanner';
 import { GestureRoot } from './GestureRoot';
 import { documentTitle, linking } from './linking';
 import { navigationThemeFor } from './navigationTheme';
@@ -79,19 +80,21 @@ export function MyApp() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AppThemeProvider theme={theme}>
-          {fontsSettled && startupDone ? (
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              initialState={startAtSplash}
-              linking={linking}
-              documentTitle={documentTitle}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          ) : (
-            <View style={styles.waiting} testID="startup-waiting" />
-          )}
+          <OfflineFrame>
+            {fontsSettled && startupDone ? (
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                initialState={startAtSplash}
+                linking={linking}
+                documentTitle={documentTitle}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            ) : (
+              <View style={styles.waiting} testID="startup-waiting" />
+            )}
+          </OfflineFrame>
           <ThemeCrossFade background={theme.colors.background} />
           {/* Above every screen: an alarm must be seen whatever the user was doing. */}
           <AlarmOverlay />

@@ -1,12 +1,24 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { startLoopbackServer } from '../../test/loopbackServer';
+import { installNodeFetch } from '../../test/nodeFetch';
+import { ApiConfig } from '../config/apiConfig';
 import { AuthController } from '../controllers/authController';
 import { fakeLocation } from '../platform/location/fake';
 import { fakePermissions } from '../platform/permissions/fake';
 import { fakePreferences } from '../platform/preferences/fake';
 import { fakePushMessaging } from '../platform/pushMessaging/fake';
+import { fakeSecureStore } from '../platform/secureStore/fake';
 import { FcmPushService } from '../services/fcmPushService';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { LocalNotificationService } from '../services/localNotificationService';
-import { handleLocalNotificationTap, runFirstRunPermissionStep } from './notificationStartup';
+import {
+  handleLocalNotificationTap,
+  initializePushMessaging,
+  runFirstRunPermissionStep,
+} from './notificationStartup';
+
+installNodeFetch();
 
 beforeEach(() => {
   fakePreferences.reset();
@@ -52,6 +64,38 @@ describe('first-run permission step', () => {
     const requests = fakePermissions.calls().filter((op) => op === 'requestNotificationPermission');
     expect(requests).toHaveLength(1);
     expect(fakePreferences.dump().initial_permissions_requested).toBe('true');
+  });
+});
+
+describe('push start-up (step 7)', () => {
+  it('attaches its listeners at once and leaves the backend registration running', async () => {
+    // A backend that takes its time: the first screen must not wait for it.
+    const server = await startLoopbackServer({ json: { success: true }, delayMs: 500 });
+    ApiConfig.setBackendOrigin(server.origin);
+    try {
+      fakeSecureStore.seed({
+        access_token: 'access-0123456789abcdefghij',
+        refresh_token: 'refresh-0123456789abcdefghij',
+        token_expiry: String(Date.now() + 3_600_000),
+        user_info: 'demo|demo@example.com',
+      });
+      await AuthController.initialize();
+
+      expect(initializePushMessaging()).toBeUndefined();
+      expect(fakePushMessaging.calls()).toEqual(
+        expect.arrayContaining(['onMessage', 'onNotificationOpenedApp', 'onTokenRefresh']),
+      );
+      expect(server.requests).toHaveLength(0);
+      // ...and the registration still reaches the backend afterwards.
+      await waitFor(() =>
+        expect(server.requests.map((request) => request.url)).toContain(
+          '/api/application/push_token_register',
+        ),
+      );
+    } finally {
+      ApiConfig.setBackendOrigin(null);
+      await server.close();
+    }
   });
 });
 

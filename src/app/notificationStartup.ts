@@ -34,13 +34,19 @@ export async function initializeLocalNotifications(): Promise<void> {
   }
 }
 
-/** Start-up step 7. A failure leaves the app without push, silently. */
-export async function initializePushMessaging(): Promise<void> {
+/**
+ * Start-up step 7. Its listeners are attached at once; the topic subscription and the backend
+ * registration that follow run on without holding the first screen, so a backend that does not
+ * answer (or a renewal that hangs) never keeps the splash up for another request time-out.
+ * A failure leaves the app without push, silently.
+ */
+export function initializePushMessaging(): void {
   try {
     attachSignInRegistration();
-    await FcmPushService.initialize();
-  } catch {
     // Registration is tried again at the next start, token refresh or switch change.
+    FcmPushService.initialize().catch(() => undefined);
+  } catch {
+    // As above.
   }
 }
 

@@ -19,9 +19,10 @@ import type { RootParamList, RouteName } from '../core/routeNames';
 import { routeNames } from '../core/routeNames';
 import { page } from '../platform/page';
 import { SplashScreen } from '../screens/SplashScreen';
-import { lazyScreen } from '../widgets/lazyScreen';
+import { lazyScreen, ScreenFrameContext } from '../widgets/lazyScreen';
 import { deviceDetailArgs, mainInitialIndex, permissionAutoRequest } from './routeArgs';
 import { LoginScreen, MainScreen } from './screenChunks';
+import { screenFrames } from './screenFrames';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -113,6 +114,7 @@ export function redirectFor(
  * Wraps every screen of the table. A page that needs a record and was opened without one (a
  * reload of its address, a caller's slip) is replaced by its parent here, once for all pages,
  * so no feature screen has to test for a missing argument itself; it still reads the record.
+ * It also hands each screen its frame for a chunk that is slow or fails (screenFrames).
  */
 function guarded<K extends RouteName>(name: K, Screen: ComponentType<AnyRouteProps>) {
   function Guarded(props: AnyRouteProps) {
@@ -132,7 +134,12 @@ function guarded<K extends RouteName>(name: K, Screen: ComponentType<AnyRoutePro
         );
       }
     }, [navigation, redirect]);
-    return redirect ? null : <Screen {...props} />;
+    if (redirect) return null;
+    return (
+      <ScreenFrameContext.Provider value={screenFrames[name]}>
+        <Screen {...props} />
+      </ScreenFrameContext.Provider>
+    );
   }
   Guarded.displayName = `Guarded(${name})`;
   return Guarded;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../core/routeNames';
+import { offlineShell } from '../platform/offlineShell';
 import type { LazyScreen } from '../widgets/lazyScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
 
@@ -54,4 +55,19 @@ export function prefetchMainTabs(notBefore = 0): void {
         tabsPrefetched = false;
       });
   }
+}
+
+const keepShellDelayMs = 3000;
+
+/**
+ * After the hand-over and the tab prefetch, at idle time: the browser keeps the app's files for
+ * opening without a network (a service worker). Later than everything the first screen needs,
+ * so a first visit does not wait for it; most files are in the HTTP cache by then. Asking again
+ * (a second splash) only has the browser look for a newer worker.
+ */
+export function keepOfflineShell(notBefore = 0): void {
+  setTimeout(
+    () => whenIdle(() => offlineShell.keep()),
+    Math.max(0, notBefore - Date.now()) + keepShellDelayMs,
+  );
 }

@@ -9,6 +9,7 @@ import { fakeGoogleSignIn } from '../platform/googleSignIn/fake';
 import type { GoogleSignInOutcome } from '../platform/googleSignIn/types';
 import { fakeSecureStore } from '../platform/secureStore/fake';
 import { fakeSessionLock } from '../platform/sessionLock/fake';
+import { ApiService } from '../services/apiService';
 import { SecureStorageService } from '../services/secureStorageService';
 import { AuthController } from './authController';
 
@@ -475,6 +476,62 @@ describe('one renewal at a time', () => {
     expect(await AuthController.renewAccessToken()).toBeNull();
     routes['/api/application/refresh'] = refreshOk();
     expect(await AuthController.renewAccessToken()).toBe(newAccessToken);
+    expect(refreshes()).toHaveLength(2);
+  });
+});
+
+describe('the splash restore right after the start-up restore', () => {
+  const refreshes = () => paths().filter((path) => path === '/api/application/refresh');
+  // A refresh that never answers in time: each restore that sends one waits out a time-out.
+  const hanging: Reply = { ...refreshOk(), delayMs: 2_000 };
+
+  beforeEach(() => {
+    ApiService.timeoutMs = 100;
+  });
+  afterEach(() => {
+    ApiService.timeoutMs = 30_000;
+  });
+
+  it('reuses a renewal that timed out: one refresh for both, the sign-in kept', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = hanging;
+    const before = fakeSecureStore.dump();
+    await AuthController.initialize();
+    setClock(() => tenOClock + 29_000);
+    await AuthController.initialize();
+    expect(refreshes()).toHaveLength(1);
+    expect(AuthController.isLoggedIn).toBe(true);
+    expect(fakeSecureStore.dump()).toEqual(before);
+  });
+
+  it('shares a renewal still running when the splash restores', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = hanging;
+    await Promise.all([AuthController.initialize(), AuthController.initialize()]);
+    expect(refreshes()).toHaveLength(1);
+    expect(AuthController.isLoggedIn).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['after a whole time-out', () => setClock(() => tenOClock + 30_000)],
+    ['with another refresh token', () => fakeSecureStore.seed({ refresh_token: 'refresh-2nd' })],
+  ])('tries again %s', async (_case, change) => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = hanging;
+    await AuthController.initialize();
+    change();
+    routes['/api/application/refresh'] = refreshOk();
+    await AuthController.initialize();
+    expect(refreshes()).toHaveLength(2);
+    expect(fakeSecureStore.dump().access_token).toBe(newAccessToken);
+  });
+
+  it('a user who acts after a failed restore always gets a new try', async () => {
+    signedInStore(tenOClock - 1);
+    routes['/api/application/refresh'] = hanging;
+    await AuthController.initialize();
+    routes['/api/application/refresh'] = refreshOk();
+    expect(await AuthController.getAccessToken()).toBe(newAccessToken);
     expect(refreshes()).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/apiConfig';
 import { now } from '../core/clock';
-import { userFailureText } from '../core/http';
+import { REQUEST_TIMEOUT_MS, userFailureText } from '../core/http';
 import { createLog } from '../core/log';
 import type { ApiResponse } from '../models/apiResponse';
 import type { LoginData } from '../models/loginData';
@@ -70,6 +70,9 @@ export class AuthController {
   private static isGoogleInitialized = false;
   /** The renewal under way; every caller that arrives meanwhile shares it. */
   private static renewal: Promise<RenewalOutcome> | null = null;
+  /** The last renewal that found no backend: when, and with which refresh token. */
+  private static lastUnavailable: { readonly at: number; readonly refreshToken: string } | null =
+    null;
   private static signInListeners = new Set<() => void>();
 
   /** Hears of every completed sign-in (push registration follows it); gives the unsubscribe. */
@@ -94,6 +97,7 @@ export class AuthController {
     AuthController.currentUser = null;
     AuthController.isGoogleInitialized = false;
     AuthController.renewal = null;
+    AuthController.lastUnavailable = null;
   }
 
   private static async ensureGoogleInitialized(): Promise<void> {
@@ -136,7 +140,9 @@ export class AuthController {
           return;
         }
       }
-      const outcome = await AuthController.renew(accessToken, 'expired');
+      const outcome =
+        (await AuthController.recentUnavailable()) ??
+        (await AuthController.renew(accessToken, 'expired'));
       const user = await SecureStorageService.getUserInfo();
       if (user && outcome.kind !== 'refused') {
         AuthController.signInAs(user);
@@ -152,6 +158,19 @@ export class AuthController {
         // Nothing more can be done about a store that cannot delete.
       }
     }
+  }
+
+  /**
+   * The start-up restore and the splash's restore follow each other: when the first renewal
+   * found no backend (a time-out, no network), the second takes that result instead of waiting
+   * out another time-out, so the splash is held for one time-out at most. Only for the same
+   * refresh token and within one time-out; a user's own action later always tries again.
+   */
+  private static async recentUnavailable(): Promise<RenewalOutcome | null> {
+    const last = AuthController.lastUnavailable;
+    if (!last || now() - last.at >= REQUEST_TIMEOUT_MS) return null;
+    const refreshToken = await SecureStorageService.getRefreshToken();
+    return refreshToken === last.refreshToken ? { kind: 'unavailable' } : null;
   }
 
   /** Deletes the sign-in once no renewal or sign-in is writing, here or in another tab. */
@@ -302,11 +321,15 @@ export class AuthController {
         const refreshToken = await SecureStorageService.getRefreshToken();
         if (refreshToken === null || refreshToken === '') return { kind: 'refused' };
         const result = await (await loadApiService()).refreshToken(refreshToken);
+        AuthController.lastUnavailable = null;
         if (result.success && result.data) {
           await AuthController.saveRenewal(result.data);
           return { kind: 'renewed', accessToken: result.data.accessToken };
         }
-        if (!isRefusal(result)) return { kind: 'unavailable' };
+        if (!isRefusal(result)) {
+          AuthController.lastUnavailable = { at: now(), refreshToken };
+          return { kind: 'unavailable' };
+        }
         // Without a working lock another tab may have spent the token and stored its successor.
         const successor = await SecureStorageService.getRefreshToken();
         const access = await SecureStorageService.getAccessToken();

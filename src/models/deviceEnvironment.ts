@@ -105,14 +105,18 @@ export class PaginationInfo {
     readonly hasNext: boolean,
   ) {}
 
-  static fromJson(value: unknown): PaginationInfo {
+  /**
+   * An answer that leaves out its page number answers the page that was asked for: taking it
+   * as page 1 would make the list ask for page 2 again and again, repeating its stations.
+   */
+  static fromJson(value: unknown, requestedPage: number): PaginationInfo {
     if (!isPlainObject(value)) throw new JsonFormatError('pagination: expected an object');
     // Checked for their types, not kept.
     strictInteger(value, 'page_size', 0);
     strictInteger(value, 'total_pages', 0);
     strictBoolean(value, 'has_previous', false);
     return new PaginationInfo(
-      strictInteger(value, 'page', 1),
+      strictInteger(value, 'page', requestedPage),
       strictInteger(value, 'total_count', 0),
       strictBoolean(value, 'has_next', false),
     );

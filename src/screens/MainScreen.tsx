@@ -11,14 +11,16 @@ import {
   TabRouter,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Fragment } from 'react';
 
 import type { MainTabRouteName } from '../core/routeNames';
 import { mainTabRouteNames } from '../core/routeNames';
 import { page } from '../platform/page';
-import { lazyScreen } from '../widgets/lazyScreen';
-import { tabCount } from '../widgets/navItems';
+import type { ScreenFrame } from '../widgets/lazyScreen';
+import { lazyScreen, ScreenFrameContext } from '../widgets/lazyScreen';
+import { navItems, tabCount } from '../widgets/navItems';
+import { PageFailureFrame } from '../widgets/PageFailureFrame';
 import { TabFrame } from '../widgets/TabFrame';
 
 /** The screen of each tab index, each its own chunk loaded when the tab is first shown. */
@@ -29,6 +31,14 @@ export const tabScreens: readonly ComponentType[] = [
   lazyScreen(() => import('./NotificationScreen').then((m) => m.NotificationScreen)),
   lazyScreen(() => import('./SettingsScreen').then((m) => m.SettingsScreen)),
 ];
+
+/** A tab whose code is slow or failed keeps a header with its name; the tabs stand around it. */
+const tabFrames: readonly ScreenFrame[] = navItems.map(
+  (item) =>
+    function frameTab(content: ReactNode) {
+      return <PageFailureFrame title={item.label}>{content}</PageFailureFrame>;
+    },
+);
 
 /** Tabs that lay themselves out across a wide screen: no centred column for them. */
 export const tabsWithWideLayout: readonly number[] = [1, 2];
@@ -82,7 +92,11 @@ function MainTabs({ initialRouteName, backBehavior, children }: MainTabsProps) {
         fullWidth={tabsWithWideLayout.includes(currentIndex)}
       >
         {/* Keyed by route: a tab is built afresh, and loads again, each time it is chosen. */}
-        <Fragment key={focused.key}>{descriptors[focused.key].render()}</Fragment>
+        <Fragment key={focused.key}>
+          <ScreenFrameContext.Provider value={tabFrames[currentIndex] ?? null}>
+            {descriptors[focused.key].render()}
+          </ScreenFrameContext.Provider>
+        </Fragment>
       </TabFrame>
     </NavigationContent>
   );

@@ -11,6 +11,7 @@ import { Circle } from 'react-native-svg';
 import { entryAddress } from '../app/linking';
 import { AuthController } from '../controllers/authController';
 import type { RootParamList } from '../core/routeNames';
+import { fakeOfflineShell } from '../platform/offlineShell/fake';
 import { fakePage } from '../platform/page/fake';
 import { SecureStorageService } from '../services/secureStorageService';
 import { SplashScreen } from './SplashScreen';
@@ -73,6 +74,16 @@ describe('SplashScreen', () => {
     expect(screen.getByText('login page')).toBeOnTheScreen();
     // Replaced, not pushed: back must not return to the splash.
     expect(routeNames()).toEqual(['/login']);
+  });
+
+  it('asks to keep the app offline only once the next screen is up', async () => {
+    fakeOfflineShell.reset();
+    renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('login page')).toBeOnTheScreen();
+    expect(fakeOfflineShell.keepCalls()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(fakeOfflineShell.keepCalls()).toBe(1);
   });
 
   it('spins a white ring 40 across with a stroke of 3', async () => {

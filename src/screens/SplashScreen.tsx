@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { routeAfterSplash } from '../app/linking';
 import { runFirstRunPermissionStep } from '../app/notificationStartup';
-import { chunkOfRoute, prefetchMainTabs } from '../app/screenChunks';
+import { chunkOfRoute, keepOfflineShell, prefetchMainTabs } from '../app/screenChunks';
 import { elasticOut, initializeApp, splashMinimumMs } from '../app/splashSequence';
 import { AuthController } from '../controllers/authController';
 import type { RootParamList } from '../core/routeNames';
@@ -83,6 +83,7 @@ export function SplashScreen() {
       const handOverAt = shownAt === null ? 0 : shownAt + splashMinimumMs;
       pageSplash.handOver(handOverAt);
       prefetchMainTabs(handOverAt);
+      keepOfflineShell(handOverAt);
     };
   }, [fadeAnimation, scaleAnimation, underPageSplash]);
 

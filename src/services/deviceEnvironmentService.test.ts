@@ -161,22 +161,44 @@ describe('reading answers (loopback server)', () => {
     expect(result.data.map((row) => row.deviceId)).toEqual(data.map((row) => row.device_id));
   });
 
-  it.each<[string, string, Record<string, unknown>]>([
-    ['absent members take their defaults', '{}', { page: 1, totalCount: 0, hasNext: false }],
+  it.each<[string, string, number, Record<string, unknown>]>([
+    ['absent members take their defaults', '{}', 1, { page: 1, totalCount: 0, hasNext: false }],
     [
       'nulls take their defaults',
       '{"page": null, "total_count": null, "has_next": null, "page_size": null}',
+      1,
       { page: 1, totalCount: 0, hasNext: false },
+    ],
+    // Page 1 for a missing number would make the list ask for page 2 without end.
+    [
+      'an absent page is the page asked for',
+      '{"has_next": true}',
+      4,
+      { page: 4, totalCount: 0, hasNext: true },
+    ],
+    [
+      'a null page is the page asked for',
+      '{"page": null, "total_count": 50}',
+      5,
+      { page: 5, totalCount: 50, hasNext: false },
+    ],
+    [
+      'a page given wins over the one asked for',
+      '{"page": 2}',
+      5,
+      { page: 2, totalCount: 0, hasNext: false },
     ],
     [
       'all members of the right type',
       '{"page": 2, "page_size": 10, "total_count": 25, "total_pages": 3, "has_next": true, "has_previous": true}',
+      2,
       { page: 2, totalCount: 25, hasNext: true },
     ],
-  ])('pagination: %s', async (_case, pagination, expected) => {
-    const result = await read({
-      body: `{"status": "SUCCESS", "data": [], "pagination": ${pagination}}`,
-    });
+  ])('pagination: %s', async (_case, pagination, asked, expected) => {
+    const result = await read(
+      { body: `{"status": "SUCCESS", "data": [], "pagination": ${pagination}}` },
+      asked,
+    );
     expect(result.success).toBe(true);
     expect(result.pagination).toEqual(expected);
   });

@@ -146,7 +146,7 @@ export class DeviceEnvironmentService {
     const pagination =
       body.pagination === undefined || body.pagination === null
         ? new PaginationInfo(page, elements.length, false)
-        : PaginationInfo.fromJson(body.pagination);
+        : PaginationInfo.fromJson(body.pagination, page);
     log.debug(`✅ ${data.length} rows, page ${pagination.page}, total ${pagination.totalCount}`);
     return new DeviceEnvironmentResult(true, environmentMessages.ok, data, pagination, false);
   }

@@ -2,8 +2,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-// The few icons of the first screens (sign-in fields, the sponsor fallback, the alarm), drawn
-// as small SVGs: the icon font and its glyph table would otherwise travel with start-up.
+// The few icons of the first screens (sign-in fields, the sponsor fallback, the alarm, the back
+// arrow of a page that could not load), drawn as small SVGs: the icon font and its glyph table
+// would otherwise travel with start-up.
 type Drawing = (color: string) => React.ReactNode;
 
 const line = {
@@ -59,6 +60,12 @@ const drawings = {
       <Rect x={3} y={3} width={18} height={18} rx={2} stroke={c} {...line} />
       <Path d="M6.5 17l3.5-4.5 3 3.5 2-2.5 2.5 3.5" stroke={c} {...line} />
       <Path d="M3 3l18 18" stroke={c} {...line} />
+    </>
+  ),
+  'arrow-back': (c) => (
+    <>
+      <Path d="M20 12H5" stroke={c} {...line} />
+      <Path d="M11 5l-7 7 7 7" stroke={c} {...line} />
     </>
   ),
   'crisis-alert': (c) => (

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppTheme } from '../theme/ThemeContext';
 import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
 import { NavigationRail } from './NavigationRail';
+import { tabFrameSlot } from './tabFrameSlot';
 
 /** From this window width the tabs move from the bottom bar into a rail at the left. */
 export const railWindowWidth = 1024;
@@ -68,6 +69,9 @@ export function TabFrame({ currentIndex, onTap, fullWidth = false, children }: T
     </View>
   );
 }
+
+// For the frame of a page that could not load (PageFailureFrame).
+tabFrameSlot.provide(TabFrame);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

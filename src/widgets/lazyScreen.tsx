@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import { Component, lazy, Suspense, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Component, createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { createLog } from '../core/log';
@@ -15,9 +15,32 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/**
+ * The header, back arrow and navigation of the screen a lazy screen stands for, drawn around its
+ * loading and failure states (the route table and the main screen's tabs provide it). Without
+ * one the states fill the screen alone.
+ */
+export type ScreenFrame = (content: ReactNode) => ReactNode;
+
+export const ScreenFrameContext = createContext<ScreenFrame | null>(null);
+
+function Framed({ children }: { children: ReactNode }) {
+  const frame = useContext(ScreenFrameContext);
+  return frame ? frame(children) : children;
+}
+
+/** A load this long may be hanging (a dead zone): the frame then gives the user a way on. */
+export const frameLoadingAfterMs = 2000;
+
 function LoadingState() {
   const theme = useAppTheme();
-  return (
+  const [isSlow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), frameLoadingAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+  // A quick load shows only the spinner, so no second header flashes before the screen's own.
+  const spinner = (
     <View
       style={[styles.centre, { backgroundColor: theme.colors.background }]}
       accessibilityLabel="กำลังโหลด"
@@ -25,29 +48,32 @@ function LoadingState() {
       <ActivityIndicator color={theme.colors.primary} />
     </View>
   );
+  return isSlow ? <Framed>{spinner}</Framed> : spinner;
 }
 
 function FailedState({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
-      <AppText variant="titleMedium" style={styles.text}>
-        ไม่สามารถโหลดหน้านี้ได้
-      </AppText>
-      <AppText variant="bodyMedium" style={styles.text}>
-        กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่
-      </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="ลองใหม่"
-        onPress={onRetry}
-        style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-      >
-        <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
-          ลองใหม่
+    <Framed>
+      <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+        <AppText variant="titleMedium" style={styles.text}>
+          ไม่สามารถโหลดหน้านี้ได้
         </AppText>
-      </Pressable>
-    </View>
+        <AppText variant="bodyMedium" style={styles.text}>
+          กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ลองใหม่"
+          onPress={onRetry}
+          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+        >
+          <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
+            ลองใหม่
+          </AppText>
+        </Pressable>
+      </View>
+    </Framed>
   );
 }
 
@@ -83,19 +109,23 @@ class ChunkBoundary extends Component<
 /**
  * A screen whose code is fetched when it is first shown (its own chunk on the web, with the
  * libraries only it uses). A chunk that fails to load shows a Thai message with a retry in the
- * screen's place; the retry asks for the chunk again instead of reusing the failed attempt.
+ * screen's place, inside the screen's frame; the retry, and any later opening of the screen,
+ * asks for the chunk again instead of reusing the failed attempt.
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | null = null;
-  const fetchOnce = (): Promise<ComponentType<P>> => {
+  let shared: ComponentType<P>;
+  const makeLazy = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
+  function fetchOnce(): Promise<ComponentType<P>> {
     pending ??= load().catch((error: unknown) => {
       pending = null;
+      // React keeps a lazy component's failure: the next opening gets a fresh one.
+      shared = makeLazy();
       throw error;
     });
     return pending;
-  };
-  const makeLazy = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
-  let shared = makeLazy();
+  }
+  shared = makeLazy();
 
   function Lazy(props: P) {
     const [Screen, setScreen] = useState(() => shared);

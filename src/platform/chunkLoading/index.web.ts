@@ -26,6 +26,7 @@ const fetched = new Set<string>();
 function fetchEarly(path: string): void {
   if (fetched.has(path)) return;
   fetched.add(path);
+  // The body is read, or the download would stall half way with nobody taking it.
   fetch(path)
     .then((answer) => answer.arrayBuffer())
     .catch(() => fetched.delete(path));

@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import type { Node } from 'react-native-render-html';
+import { Document, Element, Text } from 'react-native-render-html';
 
 import { SafeHtml } from './SafeHtml';
-import { isAllowedImageSource } from './sanitizeHtml';
+import { isAllowedImageSource, maxHtmlDepth, sanitizeDocument } from './sanitizeHtml';
 
 const hostile = `
 <h1>หัวเรื่อง</h1>
@@ -84,5 +86,55 @@ describe('SafeHtml', () => {
     ['', false],
   ])('a picture from %j is allowed: %j', (src, allowed) => {
     expect(isAllowedImageSource(src)).toBe(allowed);
+  });
+
+  describe('deep nesting', () => {
+    const nested = (levels: number) =>
+      `<h1>ก่อน</h1>${'<div><b>'.repeat(levels / 2)}ข้อความลึก${'</b></div>'.repeat(levels / 2)}<p>หลัง</p>`;
+
+    // Without the cut, React's own recursive walk overflows the stack on these.
+    it.each([1000, 2000])('%d levels are cut; the rest and the deep text show', (levels) => {
+      render(
+        <SafeHtml
+          html={nested(levels)}
+          contentWidth={360}
+          baseStyle={{ fontSize: 14 }}
+          tagsStyles={{}}
+        />,
+      );
+      expect(screen.getByText('ก่อน')).toBeTruthy();
+      expect(screen.getByText('หลัง')).toBeTruthy();
+      expect(screen.getByText('ข้อความลึก')).toBeTruthy();
+    });
+
+    function depthOf(node: Node): number {
+      let deepest = 0;
+      const pending: [Node, number][] = [[node, 0]];
+      for (let next = pending.pop(); next; next = pending.pop()) {
+        const [current, depth] = next;
+        deepest = Math.max(deepest, depth);
+        if (current instanceof Element || current instanceof Document) {
+          for (const child of current.children) pending.push([child, depth + 1]);
+        }
+      }
+      return deepest;
+    }
+
+    it('keeps the tree within the bound and only the text below it, without dropped parts', () => {
+      let inner: Element = new Element('p', {}, [
+        new Text('หนึ่ง'),
+        new Element('script', {}, [new Text('x()')]),
+        new Element('i', {}, [new Text('สอง')]),
+      ]);
+      for (let level = 0; level < 300; level += 1) inner = new Element('div', {}, [inner]);
+      const document = new Document([new Element('h1', {}, [new Text('หัว')]), inner]);
+      sanitizeDocument(document);
+      // Elements down to the bound, then the one text node below the last of them.
+      expect(depthOf(document)).toBe(maxHtmlDepth + 1);
+      let cut: Node = document.children[1];
+      while (cut instanceof Element && cut.children[0] instanceof Element) cut = cut.children[0];
+      expect((cut as Element).children.map((child) => (child as Text).data)).toEqual(['หนึ่ง สอง']);
+      expect((document.children[0] as Element).children).toHaveLength(1);
+    });
   });
 });

@@ -4,7 +4,7 @@ import type {
   Node,
   NodeWithChildren,
 } from 'react-native-render-html';
-import { isDomElement, isDomText } from 'react-native-render-html';
+import { isDomElement, isDomText, Text } from 'react-native-render-html';
 
 /**
  * Elements of backend HTML that never reach the screen: scripts and everything that embeds,
@@ -86,12 +86,42 @@ export function neutraliseElement(element: Element): void {
 }
 
 /**
+ * How deep backend HTML may nest. The renderer and React walk the tree recursively, so a few
+ * hundred levels overflow the stack and take the page down; real content stays far below this.
+ */
+export const maxHtmlDepth = 32;
+
+/** The text below an element, in order, without the dropped elements; iterative. */
+function textBelow(element: NodeWithChildren): string {
+  const pieces: string[] = [];
+  const pending: Node[] = [...element.children].reverse();
+  for (let node = pending.pop(); node; node = pending.pop()) {
+    if (isDropped(node)) continue;
+    if (isDomText(node)) {
+      const text = node.data.trim();
+      if (text !== '') pieces.push(text);
+    } else if (isDomElement(node)) {
+      for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i]);
+    }
+  }
+  return pieces.join(' ');
+}
+
+/**
  * Removes the dropped elements with everything inside them from the parsed tree, so not even
- * their text reaches the screen, and neutralises the rest. Iterative: deep nesting is fine.
+ * their text reaches the screen, and neutralises the rest. Nesting past `maxHtmlDepth` is cut:
+ * an element at that depth keeps only the text below it. Iterative, so no depth throws here.
  */
 export function sanitizeDocument(root: NodeWithChildren): void {
-  const pending: NodeWithChildren[] = [root];
-  for (let parent = pending.pop(); parent; parent = pending.pop()) {
+  const pending: [NodeWithChildren, number][] = [[root, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [parent, depth] = next;
+    if (depth >= maxHtmlDepth) {
+      const text = new Text(textBelow(parent));
+      text.parent = parent;
+      parent.children = text.data === '' ? [] : [text];
+      continue;
+    }
     // The blank text after a dropped element goes with it, or it would leave an empty line.
     const kept = parent.children.filter(
       (child) => !isDropped(child) && !(isBlankText(child) && child.prev && isDropped(child.prev)),
@@ -102,7 +132,7 @@ export function sanitizeDocument(root: NodeWithChildren): void {
       child.next = kept[index + 1] ?? null;
       if (isDomElement(child)) {
         neutraliseElement(child);
-        pending.push(child);
+        pending.push([child, depth + 1]);
       }
     });
     parent.children = kept;

@@ -525,8 +525,9 @@ const environmentState: AnswerContract = {
     }
     const pagination = envelope.pagination;
     if (pagination === undefined || pagination === null) return read;
+    // The page asked for only stands in for a missing "page"; it never decides acceptance.
     return readOrRefused(
-      () => PaginationInfo.fromJson(pagination),
+      () => PaginationInfo.fromJson(pagination, 1),
       (error) => refusedByError(error),
     );
   },
@@ -560,7 +561,7 @@ const environmentState: AnswerContract = {
         ],
       },
     },
-    { path: 'pagination.page', rule: fieldRules.strictInteger, fallback: '1' },
+    { path: 'pagination.page', rule: fieldRules.strictInteger, fallback: 'the page asked for' },
     { path: 'pagination.page_size', rule: fieldRules.strictInteger, fallback: '0' },
     { path: 'pagination.total_count', rule: fieldRules.strictInteger, fallback: '0' },
     { path: 'pagination.total_pages', rule: fieldRules.strictInteger, fallback: '0' },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { waitForStill } from './waits';
 
 const forgotPath = '/api/forgot/forgot-password';
 
@@ -61,7 +62,7 @@ test.describe('registration', () => {
     await registerButton(page).click();
     const done = page.getByRole('alertdialog', { name: 'สมัครสมาชิกสำเร็จ' });
     await expect(done).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('register-done', testInfo.project.name) });
     const sent = (await sim.requests()).filter((r) => r.path === '/api/application/register');
     expect(sent).toHaveLength(1);
@@ -200,7 +201,7 @@ test.describe('password reset', () => {
     await requestReset(page, 'nobody@example.com');
     const dialog = page.getByRole('alertdialog', { name: 'ไม่พบผู้ใช้' });
     await expect(dialog.getByText('ไม่พบผู้ใช้ที่ลงทะเบียนด้วยอีเมลนี้')).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('forgot-unknown', testInfo.project.name) });
     await dialog.getByRole('button', { name: 'ตกลง' }).click();
     await expect(page.getByLabel('อีเมล', { exact: true })).toHaveValue('nobody@example.com');
@@ -215,7 +216,7 @@ test.describe('password reset', () => {
       await expect(done.getByText(`• เหลือโอกาสขอรีเซ็ต: ${remaining} ครั้ง`)).toBeVisible();
       await expect(done.getByText('กรุณาตรวจสอบอีเมลและคลิกลิงก์เพื่อรีเซ็ตรหัสผ่าน')).toBeVisible();
       if (remaining === 2) {
-        await page.waitForTimeout(400);
+        await waitForStill(page);
         await page.screenshot({ path: shotPath('forgot-sent', testInfo.project.name) });
       }
       await done.getByRole('button', { name: 'ตกลง' }).click();
@@ -226,7 +227,7 @@ test.describe('password reset', () => {
     await requestReset(page, 'demo@example.com');
     const limited = page.getByRole('alertdialog', { name: 'ขอรหัสผ่านบ่อยเกินไป' });
     await expect(limited.getByText(/ภายใน 1 ชั่วโมง/)).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('forgot-limited', testInfo.project.name) });
     const sent = (await sim.requests()).filter((r) => r.path === forgotPath);
     expect(sent).toHaveLength(4);

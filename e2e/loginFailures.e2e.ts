@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
+import { waitForStill } from './waits';
 
 const loginPath = '/api/application/login';
 const prefix = 'เกิดข้อผิดพลาดในการเข้าสู่ระบบ: ';
@@ -106,7 +107,7 @@ test('every fault the simulator can stage on the login reads in Thai only', asyn
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
   await expect(page.getByRole('alertdialog').getByText(texts.unreachable)).toBeVisible();
   // After the dialog's fade-in.
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('login-dropped', testInfo.project.name) });
 });
 

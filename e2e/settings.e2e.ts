@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { waitForStill } from './waits';
 
 /** Shown elements only: the login screen a sign-out opens stays below in the page. */
 const shown = { visible: true };
@@ -63,11 +64,11 @@ test.describe('settings: profile and account', () => {
 
     await card(page, 'ธีมแอป').click();
     await expect(dialog(page, 'เลือกธีมแอป')).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-theme-dialog', testInfo.project.name) });
     await page.getByRole('radio', { name: 'มืด' }).click();
     await expect(card(page, 'ธีมแอป')).toContainText('มืด');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-dark', testInfo.project.name) });
     await page.getByText('บัญชีผู้ใช้').scrollIntoViewIfNeeded();
     await page.screenshot({ path: shotPath('settings-dark-account', testInfo.project.name) });
@@ -91,7 +92,7 @@ test.describe('settings: profile and account', () => {
     await name.fill('ดอย|สุเทพ');
     await edit.getByRole('button', { name: 'บันทึก' }).click();
     await expect(edit.getByText('ชื่อผู้ใช้ต้องไม่มีเครื่องหมาย "|"')).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-edit-invalid', testInfo.project.name) });
     expect((await sim.requests()).filter((r) => r.path.endsWith('profile_update'))).toEqual([]);
 
@@ -128,7 +129,7 @@ test.describe('settings: profile and account', () => {
     await expect(change.getByLabel('รหัสผ่านเดิม')).toHaveAttribute('type', 'password');
     await change.getByRole('button', { name: 'แสดงรหัสผ่าน' }).first().click();
     await expect(change.getByLabel('รหัสผ่านเดิม')).not.toHaveAttribute('type', 'password');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-password-invalid', testInfo.project.name) });
 
     await change.getByLabel('รหัสผ่านใหม่', { exact: true }).fill('landslide 2025 ');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
+import { waitForSplashAt } from './waits';
 
 const primary = 'rgb(127, 169, 199)';
 const usernameField = 'ชื่อผู้ใช้หรืออีเมล';
@@ -58,8 +59,15 @@ test('the page paints the splash by itself, before any script has run', async ({
     .getByText('Terrovan App')
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   expect(size).toBeCloseTo(32 * 0.92, 1);
-  // Once the elastic scale has settled.
-  await page.waitForTimeout(2100);
+  // Once the elastic scale has settled: its animation has run to its end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => (animation as CSSAnimation).animationName === 'page-splash-scale')
+        .map((animation) => animation.finished.then(() => undefined)),
+    ),
+  );
   const box = await page.getByRole('img', { name: 'โลโก้ Terrovan' }).boundingBox();
   expect(box?.width).toBeCloseTo(120, 0);
   await page.screenshot({ path: shotPath('startup-first-paint', testInfo.project.name) });
@@ -70,7 +78,7 @@ test('the login form follows two seconds after the first paint, one splash at a 
 }, testInfo) => {
   await page.addInitScript(watchStart);
   await page.goto('/');
-  await page.waitForTimeout(1200);
+  await waitForSplashAt(page, 1200);
   await page.screenshot({ path: shotPath('startup-splash', testInfo.project.name) });
   const start = await startWatch(page);
   await page.screenshot({ path: shotPath('startup-handover', testInfo.project.name) });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { waitForStill } from './waits';
 
 // A position in Chiang Rai town, some 3 km from the province centre.
 const chiangRai = { latitude: 19.9105, longitude: 99.8406 };
@@ -338,7 +339,7 @@ test.describe('rain radar with the position granted', () => {
     expect(Math.round(marker.width)).toBe(34);
     // Moved to the position: the marker stands in the middle of the map.
     expect(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('weather-radar', testInfo.project.name) });
   });
 
@@ -438,7 +439,7 @@ test.describe('rain radar in dark mode', () => {
     await expect(page.getByTestId('radar-map')).toBeVisible();
     await page.getByRole('button', { name: 'ตำแหน่งฉัน' }).click();
     await expect(page.getByRole('button', { name: 'ตำแหน่งฉัน' })).toBeEnabled();
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('weather-radar-dark', testInfo.project.name) });
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { waitForStill } from './waits';
 
 const forgotPath = '/api/forgot/forgot-password';
@@ -80,7 +81,11 @@ test.describe('registration', () => {
     });
   });
 
-  test('the form rules show under the fields and nothing is sent', async ({ page, sim }) => {
+  test('the form rules show under the fields and nothing is sent', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await registerButton(page).click();
     for (const text of ['กรุณาใส่ชื่อผู้ใช้', 'กรุณาใส่อีเมล', 'กรุณาใส่รหัสผ่าน', 'กรุณายืนยันรหัสผ่าน']) {
@@ -109,7 +114,8 @@ test.describe('registration', () => {
     );
   });
 
-  test('a taken user name shows the backend message', async ({ page }) => {
+  test('a taken user name shows the backend message', async ({ page }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await fillRegister(page, {
       username: 'demo',
@@ -125,7 +131,10 @@ test.describe('registration', () => {
     await expect(page.getByPlaceholder('กรุณาใส่ชื่อผู้ใช้')).toHaveValue('demo');
   });
 
-  test('the Google button asks for the terms first, even with an empty form', async ({ page }) => {
+  test('the Google button asks for the terms first, even with an empty form', async ({
+    page,
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await page.getByRole('button', { name: 'สมัครสมาชิกด้วย Google' }).click();
     await expect(
@@ -167,7 +176,8 @@ test.describe('registration', () => {
   test('a failing terms request shows the error and the refresh recovers', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await sim.fault({ path: '/api/policy/term', status: 503, body: { success: false } });
     await page.getByRole('link', { name: 'เงื่อนไขการใช้งาน' }).click();
@@ -233,7 +243,8 @@ test.describe('password reset', () => {
     expect(sent).toHaveLength(4);
   });
 
-  test('a 502 HTML page and a malformed address', async ({ page, sim }) => {
+  test('a 502 HTML page and a malformed address', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openForgot(page);
     // A five-letter last label fails the pattern. (A trailing blank cannot be typed here: the
     // browser's e-mail field drops it; the component test covers it.)

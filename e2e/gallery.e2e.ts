@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shotPath, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { afterPageTimers, waitForStill } from './waits';
 
 const galleryPath = '/api/application/getgallery';
@@ -185,7 +186,10 @@ test('a thumbnail opens the photo with its status; back returns to the same scro
   }
 });
 
-test('deep in the list, the scroll position survives a visit to a photo', async ({ page }) => {
+test('deep in the list, the scroll position survives a visit to a photo', async ({
+  page,
+}, testInfo) => {
+  atOneSize(testInfo);
   await openGallery(page);
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
   // Far down: the next pages come in as the end nears.
@@ -299,7 +303,8 @@ test('the photo zooms from 1x to 4x with the wheel, pans with a drag and pinches
 test('page 1 failing shows the error view; the refresh brings the photos back', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await sim.fault({ path: galleryPath, status: 500 });
   await openGallery(page);
   await expect(page.getByText('ไม่สามารถโหลดรูปภาพได้')).toBeVisible();
@@ -311,7 +316,8 @@ test('page 1 failing shows the error view; the refresh brings the photos back', 
 test('a 401, a renewal and a second 401: one refresh, two gallery requests, the error view', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await openGallery(page);
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
   const before = (await sim.requests()).length;
@@ -322,7 +328,8 @@ test('a 401, a renewal and a second 401: one refresh, two gallery requests, the 
   expect(sent).toEqual([`GET ${galleryPath}`, `POST ${refreshPath}`, `GET ${galleryPath}`]);
 });
 
-test('no photos at all shows the empty view', async ({ page, sim }) => {
+test('no photos at all shows the empty view', async ({ page, sim }, testInfo) => {
+  atOneSize(testInfo);
   await sim.config({ galleryPhotoCount: 0 });
   await openGallery(page);
   await expect(page.getByText('ยังไม่พบรูปภาพจากอุปกรณ์')).toBeVisible();
@@ -333,7 +340,8 @@ test('an image that cannot be downloaded shows the broken-image tile and panel',
   page,
   request,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   const [photo] = await backendPage(request, 1);
   const path = `/${photo!.img_path.replace(/^(https?:\/\/[^/]+)?\/?/, '')}`;
   await sim.fault({ path, status: 404, times: 20 });

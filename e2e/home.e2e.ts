@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { afterFrames, waitForStill } from './waits';
 
 const statusPath = '/api/application/status_device';
@@ -95,7 +96,8 @@ test('a failed device status falls back to the dashboard summary with no error s
   page,
   request,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   const counters = await backendCounters(request);
   await sim.fault({ path: statusPath, status: 500, body: { message: 'ระบบขัดข้อง' } });
   await signInAs(page);
@@ -152,7 +154,8 @@ test('a 401 from both calls opens one re-login dialog, and its action leads to /
   await expect(page.getByLabel('ชื่อผู้ใช้หรืออีเมล')).toBeVisible();
 });
 
-test('answers that arrive after the tab closed change nothing', async ({ page, sim }) => {
+test('answers that arrive after the tab closed change nothing', async ({ page, sim }, testInfo) => {
+  atOneSize(testInfo);
   await sim.fault({ path: statusPath, status: 401, body: {}, delayMs: 1500 });
   await sim.fault({ path: dashboardPath, status: 401, body: {}, delayMs: 1500 });
   const late = [statusPath, dashboardPath].map((path) =>
@@ -182,7 +185,8 @@ test('answers that arrive after the tab closed change nothing', async ({ page, s
 test('the quick actions open the map and the station readings, and refresh the counters', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await signInAs(page);
   await expect(page.getByText('กราฟภาพรวม 7 วัน')).toBeVisible();
   await page.getByRole('button', { name: 'ดูแผนที่' }).click();

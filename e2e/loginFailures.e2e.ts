@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { waitForStill } from './waits';
 
 const loginPath = '/api/application/login';
@@ -122,7 +123,11 @@ test('a backend slower than the 30-second time-out reads as too slow', async ({
   expectThaiOnly(await failedSignInText(page), texts.timeout);
 });
 
-test('a redirect to another origin is not followed: nothing reaches it', async ({ page, sim }) => {
+test('a redirect to another origin is not followed: nothing reaches it', async ({
+  page,
+  sim,
+}, testInfo) => {
+  atOneSize(testInfo);
   const reached: string[] = [];
   // A hostile origin would accept anything, the password included, and answer a sign-in.
   const elsewhere = createServer((req, res) => {

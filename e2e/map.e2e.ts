@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { afterFrames } from './waits';
 
 const devicesPath = '/api/application/deviceBylocation';
@@ -83,7 +84,10 @@ async function waitForTiles(page: Page) {
     .toBe(true);
 }
 
-test('the map screen and Leaflet arrive only when the map is opened', async ({ page }) => {
+test('the map screen and Leaflet arrive only when the map is opened', async ({
+  page,
+}, testInfo) => {
+  atOneSize(testInfo);
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -171,7 +175,10 @@ test('a search narrows the pins; opening a result shows the sheet with its stati
   await expect(sheet).toHaveCount(0);
 });
 
-test('a pin opens its sheet; a station card opens the station detail', async ({ page }) => {
+test('a pin opens its sheet; a station card opens the station detail', async ({
+  page,
+}, testInfo) => {
+  atOneSize(testInfo);
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
   const sheet = page.getByTestId('location-sheet');
@@ -287,7 +294,8 @@ test('a quick flick of the station list goes on scrolling after it is let go', a
   await expect(page).toHaveURL(/\/map$/);
 });
 
-test('a double click on a pin leaves its sheet open', async ({ page }) => {
+test('a double click on a pin leaves its sheet open', async ({ page }, testInfo) => {
+  atOneSize(testInfo);
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').dblclick();
   const sheet = page.getByTestId('location-sheet');
@@ -326,7 +334,8 @@ test('a 401 on the stations shows the re-login dialog and signs out to the login
 test('a 401 on the locations shows the message under the re-login dialog', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await signInAs(page);
   await sim.fault({ path: '/api/application/location_stats', status: 401 });
   await page.goto('/map');
@@ -373,7 +382,8 @@ test('stations without a name or an id, disabled ones, and a location without st
   await page.screenshot({ path: shotPath('map-sheet-empty', testInfo.project.name) });
 });
 
-test('an answer for a sheet that was closed is dropped', async ({ page, sim }) => {
+test('an answer for a sheet that was closed is dropped', async ({ page, sim }, testInfo) => {
+  atOneSize(testInfo);
   await openMap(page);
   await sim.fault({ path: devicesPath, delayMs: 1500 });
   const late = page.waitForResponse(

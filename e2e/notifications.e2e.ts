@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { afterFrames, waitForStill } from './waits';
 
 const ordinary = {
@@ -154,7 +155,8 @@ test.describe('push alerts in the browser', () => {
     context,
     request,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
     await signInAs(page);
     await expect
@@ -178,7 +180,8 @@ test.describe('push alerts in the browser', () => {
     page,
     context,
     request,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
     // Headless Chromium keeps every tab visible, so the page is told it went to the background.
     await page.addInitScript(() => {
@@ -222,7 +225,8 @@ test.describe('push alerts in the browser', () => {
     page,
     context,
     request,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
     await signInAs(page);
     await waitForTopic(request);
@@ -240,7 +244,8 @@ test.describe('push alerts in the browser', () => {
     page,
     context,
     request,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
     await countStreamEvents(page);
     await signInAs(page);

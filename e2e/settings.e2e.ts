@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { waitForStill } from './waits';
 
 /** Shown elements only: the login screen a sign-out opens stays below in the page. */
@@ -152,7 +153,8 @@ test.describe('settings: profile and account', () => {
     await signInAs(page, { password: 'landslide 2025 ', open: false });
   });
 
-  test('signing out leaves nothing to go back to', async ({ page, sim }) => {
+  test('signing out leaves nothing to go back to', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     await card(page, 'ออกจากระบบ').click();
     await dialog(page, 'ออกจากระบบ').getByRole('button', { name: 'ยกเลิก' }).click();
@@ -225,7 +227,8 @@ test.describe('settings: notifications', () => {
   test('without the permission the switch reads off and the tests are hidden', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     const notifications = page.getByRole('switch', { name: 'เปิดการแจ้งเตือน' });
     await expect(notifications).not.toBeChecked();
@@ -308,7 +311,8 @@ test.describe('settings: notifications', () => {
     ]);
   });
 
-  test('the sound settings dialog', async ({ page, sim }) => {
+  test('the sound settings dialog', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     await card(page, 'ตั้งค่าเสียงแจ้งเตือน').click();
     const sound = dialog(page, 'ตั้งค่าเสียงแจ้งเตือน');
@@ -369,7 +373,8 @@ test.describe('about', () => {
   test('a backend that keeps answering 401 gets one renewal and one repeat, then the empty card', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     // The next about answers are 401 although the token is good: one renewal, one repeat.
     await sim.fault({ path: '/api/about/', status: 401, body: { success: false }, times: 5 });
@@ -383,7 +388,8 @@ test.describe('about', () => {
   test('a 401 with a successful renewal repeats the request and shows the text', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     await sim.fault({ path: '/api/about/', status: 401, body: { success: false }, times: 1 });
     await card(page, 'เกี่ยวกับแอป').click();

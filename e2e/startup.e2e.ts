@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
+import { atOneSize } from './oneSize';
 import { waitForSplashAt } from './waits';
 
 const primary = 'rgb(127, 169, 199)';
@@ -98,17 +99,18 @@ test('the login form follows two seconds after the first paint, one splash at a 
 });
 
 test.describe('the page follows the stored theme mode from its first paint', () => {
+  // The page's script against each stored value is a table in scripts/splashPage.test.ts; here
+  // the page itself, once per painted theme and once following the device.
   for (const [stored, device, theme] of [
     ['1', 'light', 'dark'],
     ['0', 'dark', 'light'],
     ['2', 'dark', 'dark'],
-    ['dark', 'dark', 'dark'],
-    ['dark', 'light', 'light'],
   ] as const) {
     test(`stored ${stored} on a ${device} device: ${theme}`, async ({
       browser,
       baseURL,
     }, testInfo) => {
+      atOneSize(testInfo);
       const context = await browser.newContext({
         colorScheme: device,
         viewport: testInfo.project.use.viewport,
@@ -165,7 +167,8 @@ for (const [part, pattern] of [
 
 test('every script, style sheet and page arrives compressed, hashed files cached for good', async ({
   page,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   const seen: { url: string; encoding?: string; cache?: string }[] = [];
   page.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';

@@ -122,6 +122,10 @@ test('scrolling to the end loads the next page, and a failed one stops paging un
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
   await expect.poll(async () => (await galleryRequests(sim)).length).toBe(1);
 
+  // The list reports where a scroll ended 100 ms after its last event, at the end still if the
+  // next page has come but is not drawn yet, and asks for one more. The next page comes slower
+  // than that report, so one scroll asks for one page.
+  await sim.fault({ path: galleryPath, delayMs: 400 });
   await scrollListTo(page, 'end');
   await expect
     .poll(async () => (await galleryRequests(sim)).map((request) => request.query.page))
@@ -135,9 +139,9 @@ test('scrolling to the end loads the next page, and a failed one stops paging un
   // Paging has stopped: more scrolling asks for nothing.
   await scrollListTo(page, 0);
   await scrollListTo(page, 'end');
-  // The list reports where a scroll ended 100 ms after its last event; past that, and the start
-  // of any request it would make (nothing on the page shows that none began). The refresh's
-  // request below comes later still: the pages it is checked among are exact.
+  // Past the list's report of where the scroll ended, and the start of any request it would make
+  // (nothing on the page shows that none began); the refresh's requests below come later still,
+  // and the list of pages asked for is checked exactly.
   await afterPageTimers(page, 500);
   expect(await galleryRequests(sim)).toHaveLength(3);
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
@@ -146,6 +150,7 @@ test('scrolling to the end loads the next page, and a failed one stops paging un
   await expect
     .poll(async () => (await galleryRequests(sim)).map((request) => request.query.page))
     .toEqual(['1', '2', '3', '1']);
+  await sim.fault({ path: galleryPath, delayMs: 400 });
   await scrollListTo(page, 'end');
   await expect
     .poll(async () => (await galleryRequests(sim)).map((request) => request.query.page))

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { waitForStill } from './waits';
 
 const forgotPath = '/api/forgot/forgot-password';
 
@@ -61,7 +63,7 @@ test.describe('registration', () => {
     await registerButton(page).click();
     const done = page.getByRole('alertdialog', { name: 'สมัครสมาชิกสำเร็จ' });
     await expect(done).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('register-done', testInfo.project.name) });
     const sent = (await sim.requests()).filter((r) => r.path === '/api/application/register');
     expect(sent).toHaveLength(1);
@@ -79,7 +81,11 @@ test.describe('registration', () => {
     });
   });
 
-  test('the form rules show under the fields and nothing is sent', async ({ page, sim }) => {
+  test('the form rules show under the fields and nothing is sent', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await registerButton(page).click();
     for (const text of ['กรุณาใส่ชื่อผู้ใช้', 'กรุณาใส่อีเมล', 'กรุณาใส่รหัสผ่าน', 'กรุณายืนยันรหัสผ่าน']) {
@@ -108,7 +114,8 @@ test.describe('registration', () => {
     );
   });
 
-  test('a taken user name shows the backend message', async ({ page }) => {
+  test('a taken user name shows the backend message', async ({ page }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await fillRegister(page, {
       username: 'demo',
@@ -124,7 +131,10 @@ test.describe('registration', () => {
     await expect(page.getByPlaceholder('กรุณาใส่ชื่อผู้ใช้')).toHaveValue('demo');
   });
 
-  test('the Google button asks for the terms first, even with an empty form', async ({ page }) => {
+  test('the Google button asks for the terms first, even with an empty form', async ({
+    page,
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await page.getByRole('button', { name: 'สมัครสมาชิกด้วย Google' }).click();
     await expect(
@@ -166,7 +176,8 @@ test.describe('registration', () => {
   test('a failing terms request shows the error and the refresh recovers', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openRegister(page);
     await sim.fault({ path: '/api/policy/term', status: 503, body: { success: false } });
     await page.getByRole('link', { name: 'เงื่อนไขการใช้งาน' }).click();
@@ -200,7 +211,7 @@ test.describe('password reset', () => {
     await requestReset(page, 'nobody@example.com');
     const dialog = page.getByRole('alertdialog', { name: 'ไม่พบผู้ใช้' });
     await expect(dialog.getByText('ไม่พบผู้ใช้ที่ลงทะเบียนด้วยอีเมลนี้')).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('forgot-unknown', testInfo.project.name) });
     await dialog.getByRole('button', { name: 'ตกลง' }).click();
     await expect(page.getByLabel('อีเมล', { exact: true })).toHaveValue('nobody@example.com');
@@ -215,7 +226,7 @@ test.describe('password reset', () => {
       await expect(done.getByText(`• เหลือโอกาสขอรีเซ็ต: ${remaining} ครั้ง`)).toBeVisible();
       await expect(done.getByText('กรุณาตรวจสอบอีเมลและคลิกลิงก์เพื่อรีเซ็ตรหัสผ่าน')).toBeVisible();
       if (remaining === 2) {
-        await page.waitForTimeout(400);
+        await waitForStill(page);
         await page.screenshot({ path: shotPath('forgot-sent', testInfo.project.name) });
       }
       await done.getByRole('button', { name: 'ตกลง' }).click();
@@ -226,13 +237,14 @@ test.describe('password reset', () => {
     await requestReset(page, 'demo@example.com');
     const limited = page.getByRole('alertdialog', { name: 'ขอรหัสผ่านบ่อยเกินไป' });
     await expect(limited.getByText(/ภายใน 1 ชั่วโมง/)).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('forgot-limited', testInfo.project.name) });
     const sent = (await sim.requests()).filter((r) => r.path === forgotPath);
     expect(sent).toHaveLength(4);
   });
 
-  test('a 502 HTML page and a malformed address', async ({ page, sim }) => {
+  test('a 502 HTML page and a malformed address', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openForgot(page);
     // A five-letter last label fails the pattern. (A trailing blank cannot be typed here: the
     // browser's e-mail field drops it; the component test covers it.)

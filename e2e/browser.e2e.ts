@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { waitForStill } from './waits';
 
 // The browser as a product: wide layouts, addresses and history, keyboard. Each group sets its
 // own window size, so only the phone project runs this file (playwright.config.ts).
@@ -35,8 +36,15 @@ const centreX = (b: { x: number; width: number }) => b.x + b.width / 2;
 // The app follows the device in its default automatic mode, whatever the settings tab looks like.
 async function useDarkTheme(page: Page) {
   await page.emulateMedia({ colorScheme: 'dark' });
-  // The 200 ms cross-fade between the themes.
-  await page.waitForTimeout(500);
+  // Drawn dark (the cross-fade starts in the same frame), then the 200 ms cross-fade ends.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('heading', { name: 'TERROVAN VODIV' })
+        .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor),
+    )
+    .toBe('rgb(29, 37, 48)');
+  await waitForStill(page);
 }
 
 async function screenshots(page: Page, name: string) {

@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shotPath, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { afterPageTimers, waitForStill } from './waits';
 
 const galleryPath = '/api/application/getgallery';
 const refreshPath = '/api/application/refresh';
@@ -108,7 +110,7 @@ test('the tab shows the count line and the photos grouped under Thai date headin
   const width = page.viewportSize()!.width - railWidth;
   expect(tile!.width).toBeGreaterThan((width - 24) / columns - 4);
   expect(tile!.width).toBeLessThan((width - 24) / columns + 1);
-  await page.waitForTimeout(800);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('gallery', testInfo.project.name) });
 });
 
@@ -120,6 +122,10 @@ test('scrolling to the end loads the next page, and a failed one stops paging un
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
   await expect.poll(async () => (await galleryRequests(sim)).length).toBe(1);
 
+  // The list reports where a scroll ended 100 ms after its last event, at the end still if the
+  // next page has come but is not drawn yet, and asks for one more. The next page comes slower
+  // than that report, so one scroll asks for one page.
+  await sim.fault({ path: galleryPath, delayMs: 400 });
   await scrollListTo(page, 'end');
   await expect
     .poll(async () => (await galleryRequests(sim)).map((request) => request.query.page))
@@ -133,7 +139,10 @@ test('scrolling to the end loads the next page, and a failed one stops paging un
   // Paging has stopped: more scrolling asks for nothing.
   await scrollListTo(page, 0);
   await scrollListTo(page, 'end');
-  await page.waitForTimeout(700);
+  // Past the list's report of where the scroll ended, and the start of any request it would make
+  // (nothing on the page shows that none began); the refresh's requests below come later still,
+  // and the list of pages asked for is checked exactly.
+  await afterPageTimers(page, 500);
   expect(await galleryRequests(sim)).toHaveLength(3);
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
 
@@ -141,6 +150,7 @@ test('scrolling to the end loads the next page, and a failed one stops paging un
   await expect
     .poll(async () => (await galleryRequests(sim)).map((request) => request.query.page))
     .toEqual(['1', '2', '3', '1']);
+  await sim.fault({ path: galleryPath, delayMs: 400 });
   await scrollListTo(page, 'end');
   await expect
     .poll(async () => (await galleryRequests(sim)).map((request) => request.query.page))
@@ -164,14 +174,14 @@ test('a thumbnail opens the photo with its status; back returns to the same scro
     const tile = page.getByRole('button', { name: caption(photo) });
     await tile.scrollIntoViewIfNeeded();
     // Let the list settle where the tile brought it.
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     const before = await scrollTop(page);
     await tile.click();
     await expect(page.getByText('Photo Detail')).toBeVisible();
     await expect(page.getByText(status, { exact: true })).toBeVisible();
     await expect(page.getByText(`${photo.datekey} • ${photo.timekey}`)).toBeVisible();
     if (status === 'เฝ้าระวัง') {
-      await page.waitForTimeout(800);
+      await waitForStill(page);
       await page.screenshot({ path: shotPath('gallery-detail', testInfo.project.name) });
     }
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -181,7 +191,10 @@ test('a thumbnail opens the photo with its status; back returns to the same scro
   }
 });
 
-test('deep in the list, the scroll position survives a visit to a photo', async ({ page }) => {
+test('deep in the list, the scroll position survives a visit to a photo', async ({
+  page,
+}, testInfo) => {
+  atOneSize(testInfo);
   await openGallery(page);
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
   // Far down: the next pages come in as the end nears.
@@ -192,7 +205,8 @@ test('deep in the list, the scroll position survives a visit to a photo', async 
     })
     .toBeGreaterThan(1500);
   await scrollListTo(page, 1500);
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('gallery-loading-more')).toHaveCount(0);
+  await waitForStill(page);
   const before = await scrollTop(page);
   expect(before).toBe(1500);
   const box = await list(page).boundingBox();
@@ -254,11 +268,14 @@ test('the photo zooms from 1x to 4x with the wheel, pans with a drag and pinches
   await page.mouse.move(centre.x + 80, centre.y + 40, { steps: 8 });
   await page.mouse.move(centre.x + 120, centre.y + 60, { steps: 4 });
   await page.mouse.up();
-  const dragged = await zoomOf(page);
-  expect(dragged.x).toBeGreaterThan(60);
-  expect(dragged.y).toBeGreaterThan(20);
-  expect(dragged.x).toBeLessThanOrEqual((box.width * 3) / 2 + 0.5);
-  await page.waitForTimeout(300);
+  // The photo's transform follows the gesture a frame later.
+  await expect(async () => {
+    const dragged = await zoomOf(page);
+    expect(dragged.x).toBeGreaterThan(60);
+    expect(dragged.y).toBeGreaterThan(20);
+    expect(dragged.x).toBeLessThanOrEqual((box.width * 3) / 2 + 0.5);
+  }).toPass();
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('gallery-zoom', testInfo.project.name) });
 
   // Wheel away from the screen zooms back out to 1x, centred again.
@@ -281,15 +298,18 @@ test('the photo zooms from 1x to 4x with the wheel, pans with a drag and pinches
   await touch('touchStart', 30);
   for (let spread = 35; spread <= 120; spread += 5) await touch('touchMove', spread);
   await touch('touchEnd', 0);
-  const pinched = await zoomOf(page);
-  expect(pinched.scale).toBeGreaterThan(2);
-  expect(pinched.scale).toBeLessThanOrEqual(4);
+  await expect(async () => {
+    const pinched = await zoomOf(page);
+    expect(pinched.scale).toBeGreaterThan(2);
+    expect(pinched.scale).toBeLessThanOrEqual(4);
+  }).toPass();
 });
 
 test('page 1 failing shows the error view; the refresh brings the photos back', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await sim.fault({ path: galleryPath, status: 500 });
   await openGallery(page);
   await expect(page.getByText('ไม่สามารถโหลดรูปภาพได้')).toBeVisible();
@@ -301,7 +321,8 @@ test('page 1 failing shows the error view; the refresh brings the photos back', 
 test('a 401, a renewal and a second 401: one refresh, two gallery requests, the error view', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await openGallery(page);
   await expect(page.getByText('รูปภาพทั้งหมด 326 รูป')).toBeVisible();
   const before = (await sim.requests()).length;
@@ -312,7 +333,8 @@ test('a 401, a renewal and a second 401: one refresh, two gallery requests, the 
   expect(sent).toEqual([`GET ${galleryPath}`, `POST ${refreshPath}`, `GET ${galleryPath}`]);
 });
 
-test('no photos at all shows the empty view', async ({ page, sim }) => {
+test('no photos at all shows the empty view', async ({ page, sim }, testInfo) => {
+  atOneSize(testInfo);
   await sim.config({ galleryPhotoCount: 0 });
   await openGallery(page);
   await expect(page.getByText('ยังไม่พบรูปภาพจากอุปกรณ์')).toBeVisible();
@@ -323,7 +345,8 @@ test('an image that cannot be downloaded shows the broken-image tile and panel',
   page,
   request,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   const [photo] = await backendPage(request, 1);
   const path = `/${photo!.img_path.replace(/^(https?:\/\/[^/]+)?\/?/, '')}`;
   await sim.fault({ path, status: 404, times: 20 });

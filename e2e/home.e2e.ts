@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { afterFrames, waitForStill } from './waits';
 
 const statusPath = '/api/application/status_device';
 const dashboardPath = '/api/application/home_dashboard';
@@ -72,10 +74,10 @@ test('the home tab shows the seeded counts, the online share and the 7-day trend
   const sideBySide = Math.abs(onlineBox.y - offlineBox.y) < 2;
   expect(sideBySide).toBe(testInfo.project.name === 'wide');
 
-  await page.waitForTimeout(400);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('home', testInfo.project.name), fullPage: true });
   await page.getByText(/^ออนไลน์ \d+ เครื่อง/).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('home-end', testInfo.project.name) });
 });
 
@@ -83,10 +85,10 @@ test('in the dark theme the home tab keeps its colours readable', async ({ page 
   await page.emulateMedia({ colorScheme: 'dark' });
   await signInAs(page);
   await expect(page.getByText('กราฟภาพรวม 7 วัน')).toBeVisible();
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('home-dark', testInfo.project.name) });
   await page.getByText(/^ออนไลน์ \d+ เครื่อง/).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('home-dark-end', testInfo.project.name) });
 });
 
@@ -94,7 +96,8 @@ test('a failed device status falls back to the dashboard summary with no error s
   page,
   request,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   const counters = await backendCounters(request);
   await sim.fault({ path: statusPath, status: 500, body: { message: 'ระบบขัดข้อง' } });
   await signInAs(page);
@@ -122,7 +125,7 @@ test('both calls failing: the red chip with the status message, the chart error 
   await expect(page.getByText('เกิดข้อผิดพลาดในการดึงข้อมูลกราฟ (รหัส 503)')).toBeVisible();
   await expect(metric(page, 'อุปกรณ์ออนไลน์')).toHaveAccessibleName('อุปกรณ์ออนไลน์ 0');
   await expect(page.getByText('0% online')).toBeVisible();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('home-failed', testInfo.project.name) });
 
   // The faults were for one call each: the retry brings everything.
@@ -144,16 +147,20 @@ test('a 401 from both calls opens one re-login dialog, and its action leads to /
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await expect(dialog.getByText('เซสชันของคุณหมดอายุแล้ว กรุณาเข้าสู่ระบบใหม่')).toBeVisible();
-  await page.waitForTimeout(300);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('home-relogin', testInfo.project.name) });
   await dialog.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByLabel('ชื่อผู้ใช้หรืออีเมล')).toBeVisible();
 });
 
-test('answers that arrive after the tab closed change nothing', async ({ page, sim }) => {
+test('answers that arrive after the tab closed change nothing', async ({ page, sim }, testInfo) => {
+  atOneSize(testInfo);
   await sim.fault({ path: statusPath, status: 401, body: {}, delayMs: 1500 });
   await sim.fault({ path: dashboardPath, status: 401, body: {}, delayMs: 1500 });
+  const late = [statusPath, dashboardPath].map((path) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === path),
+  );
   await signInAs(page);
   // Leave once both calls are on their way.
   await expect
@@ -166,7 +173,9 @@ test('answers that arrive after the tab closed change nothing', async ({ page, s
     .toEqual(expect.arrayContaining([dashboardPath, statusPath]));
   await page.getByRole('tab', { name: 'เมนู' }).click();
   await expect(page.getByText('เรดาร์ฝน')).toBeVisible();
-  await page.waitForTimeout(2500);
+  // The late answers have reached the page and anything they would change has been drawn.
+  for (const response of await Promise.all(late)) await response.finished();
+  await afterFrames(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // Back on the tab a fresh load runs, and the faults are spent.
   await page.getByRole('tab', { name: 'หน้าแรก' }).click();
@@ -176,7 +185,8 @@ test('answers that arrive after the tab closed change nothing', async ({ page, s
 test('the quick actions open the map and the station readings, and refresh the counters', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await signInAs(page);
   await expect(page.getByText('กราฟภาพรวม 7 วัน')).toBeVisible();
   await page.getByRole('button', { name: 'ดูแผนที่' }).click();

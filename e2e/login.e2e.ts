@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
+import { atOneSize } from './oneSize';
 
 const loginPath = '/api/application/login';
 
@@ -39,7 +40,8 @@ test.describe('password sign-in', () => {
     expect(sent[0]).toMatchObject({ method: 'POST' });
   });
 
-  test('the eye button shows and hides the password', async ({ page }) => {
+  test('the eye button shows and hides the password', async ({ page }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     const password = page.getByLabel('รหัสผ่าน', { exact: true });
     await password.fill('secret1');
@@ -62,7 +64,11 @@ test.describe('password sign-in', () => {
     expect(await loginRequests(sim)).toHaveLength(0);
   });
 
-  test('wrong credentials show the server message in the dialog', async ({ page, request }) => {
+  test('wrong credentials show the server message in the dialog', async ({
+    page,
+    request,
+  }, testInfo) => {
+    atOneSize(testInfo);
     // The simulator's own answer to the same credentials is the text the dialog must show.
     const answer = await request.post(loginPath, {
       data: { identifier: 'demo', password: 'wrong-password' },
@@ -84,7 +90,8 @@ test.describe('password sign-in', () => {
   test('an answer without a message shows the default wrong-credentials text', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     await sim.fault({ path: loginPath, status: 401, body: { success: false } });
     await fillForm(page, 'demo', 'wrong-password');
@@ -95,7 +102,8 @@ test.describe('password sign-in', () => {
     await expect(signInButton(page)).toBeEnabled();
   });
 
-  test('Enter in the password field signs in, once', async ({ page, sim }) => {
+  test('Enter in the password field signs in, once', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     await fillForm(page, 'demo', 'demo1234');
     const password = page.getByPlaceholder('กรุณาใส่รหัสผ่าน');
@@ -105,7 +113,8 @@ test.describe('password sign-in', () => {
     expect(await loginRequests(sim)).toHaveLength(1);
   });
 
-  test('no network shows the connection failure text', async ({ page, sim }) => {
+  test('no network shows the connection failure text', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     // One dropped connection must be enough: the browser may not quietly resend it.
     await sim.fault({ path: loginPath, drop: true });
@@ -119,7 +128,8 @@ test.describe('password sign-in', () => {
   test('a slow server keeps the button disabled and a second click sends nothing', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     await sim.fault({ path: loginPath, delayMs: 3000 });
     await fillForm(page, 'demo', 'demo1234');
@@ -134,7 +144,8 @@ test.describe('password sign-in', () => {
 
   test('after signing in, the browser back button never shows the login screen', async ({
     page,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     // The app keeps its own history: signing in must not add browser history entries.
     const entries = await page.evaluate(() => history.length);
@@ -146,7 +157,10 @@ test.describe('password sign-in', () => {
     await expect(page.getByText('Terrovan Vodiv', { exact: true })).toHaveCount(0);
   });
 
-  test('after a reload the signed-in user goes straight to the main screen', async ({ page }) => {
+  test('after a reload the signed-in user goes straight to the main screen', async ({
+    page,
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     await fillForm(page, 'demo', 'demo1234');
     await signInButton(page).click();
@@ -173,7 +187,8 @@ async function clickClosingChooser(popup: Page, button: Locator) {
 }
 
 test.describe('Google sign-in with the demo chooser', () => {
-  test('choosing an account signs in', async ({ page, sim }) => {
+  test('choosing an account signs in', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' }).click();
@@ -188,7 +203,8 @@ test.describe('Google sign-in with the demo chooser', () => {
     );
   });
 
-  test('cancelling the chooser shows the cancel message', async ({ page, sim }) => {
+  test('cancelling the chooser shows the cancel message', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openLogin(page);
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'เข้าสู่ระบบด้วย Google' }).click();

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { waitForStill } from './waits';
 
 const loginPath = '/api/application/login';
 const prefix = 'เกิดข้อผิดพลาดในการเข้าสู่ระบบ: ';
@@ -106,7 +108,7 @@ test('every fault the simulator can stage on the login reads in Thai only', asyn
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
   await expect(page.getByRole('alertdialog').getByText(texts.unreachable)).toBeVisible();
   // After the dialog's fade-in.
-  await page.waitForTimeout(600);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('login-dropped', testInfo.project.name) });
 });
 
@@ -121,7 +123,11 @@ test('a backend slower than the 30-second time-out reads as too slow', async ({
   expectThaiOnly(await failedSignInText(page), texts.timeout);
 });
 
-test('a redirect to another origin is not followed: nothing reaches it', async ({ page, sim }) => {
+test('a redirect to another origin is not followed: nothing reaches it', async ({
+  page,
+  sim,
+}, testInfo) => {
+  atOneSize(testInfo);
   const reached: string[] = [];
   // A hostile origin would accept anything, the password included, and answer a sign-in.
   const elsewhere = createServer((req, res) => {

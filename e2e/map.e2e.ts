@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { afterFrames } from './waits';
 
 const devicesPath = '/api/application/deviceBylocation';
 
@@ -26,8 +28,48 @@ async function dragSheet(page: Page, fromY: number, byY: number, { hold = false 
   // Inside the page: a pointer let go outside it never ends the drag.
   const toY = Math.max(2, Math.min(pageHeight - 2, box.y + fromY + byY));
   await page.mouse.move(x, toY, { steps: 12 });
+  // The pause is the gesture itself, a pointer at rest before it is let go (the sheet reads
+  // more than 80 ms without a move as a stop): a duration, not a state to wait for.
   if (hold) await page.waitForTimeout(200);
   await page.mouse.up();
+}
+
+/**
+ * A quick flick `byY` from `fromY` below the sheet's top edge, as pointer events dispatched
+ * inside the page with their own time stamps, 8 ms apart and let go without a pause: the speed
+ * the gesture reads is the same however busy the machine is (Playwright's mouse moves take as
+ * long as the machine makes them).
+ */
+async function flickSheet(page: Page, fromY: number, byY: number) {
+  const box = (await page.getByTestId('location-sheet').boundingBox())!;
+  await page.evaluate(
+    ({ x, y, by }) => {
+      const target = document.elementFromPoint(x, y)!;
+      const steps = 12;
+      const start = performance.now();
+      const fire = (type: string, step: number) => {
+        const event = new PointerEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          pointerId: 1,
+          pointerType: 'mouse',
+          isPrimary: true,
+          clientX: x,
+          clientY: y + (by * step) / steps,
+          button: type === 'pointermove' ? -1 : 0,
+          buttons: type === 'pointerup' ? 0 : 1,
+        });
+        // The gesture handler measures the speed by the events' own time stamps.
+        Object.defineProperty(event, 'timeStamp', { value: start + step * 8 });
+        target.dispatchEvent(event);
+      };
+      fire('pointerdown', 0);
+      for (let step = 1; step <= steps; step += 1) fire('pointermove', step);
+      fire('pointerup', steps);
+    },
+    { x: box.x + box.width / 2, y: box.y + fromY, by: byY },
+  );
 }
 
 /** Every tile on screen has loaded: the map looks like a map. */
@@ -42,7 +84,10 @@ async function waitForTiles(page: Page) {
     .toBe(true);
 }
 
-test('the map screen and Leaflet arrive only when the map is opened', async ({ page }) => {
+test('the map screen and Leaflet arrive only when the map is opened', async ({
+  page,
+}, testInfo) => {
+  atOneSize(testInfo);
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -130,7 +175,10 @@ test('a search narrows the pins; opening a result shows the sheet with its stati
   await expect(sheet).toHaveCount(0);
 });
 
-test('a pin opens its sheet; a station card opens the station detail', async ({ page }) => {
+test('a pin opens its sheet; a station card opens the station detail', async ({
+  page,
+}, testInfo) => {
+  atOneSize(testInfo);
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
   const sheet = page.getByTestId('location-sheet');
@@ -241,21 +289,28 @@ test('a quick flick of the station list goes on scrolling after it is let go', a
   await dragSheet(page, 0.4 * pageHeight, -0.35 * pageHeight, { hold: true });
   await expect.poll(share).toBe(0.94);
   const before = await listTop();
-  await dragSheet(page, 0.4 * pageHeight, -0.15 * pageHeight);
+  await flickSheet(page, 0.4 * pageHeight, -0.15 * pageHeight);
   await expect.poll(listTop).toBeGreaterThan(before + 0.15 * pageHeight + 100);
   await expect(page).toHaveURL(/\/map$/);
 });
 
-test('a double click on a pin leaves its sheet open', async ({ page }) => {
+test('a double click on a pin leaves its sheet open', async ({ page }, testInfo) => {
+  atOneSize(testInfo);
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').dblclick();
   const sheet = page.getByTestId('location-sheet');
   await expect(sheet.getByTestId('device-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // Both clicks have been handled and drawn.
+  await afterFrames(page);
   await expect(sheet).toHaveCount(1);
-  // A later tap beside the sheet closes it.
-  await page.getByRole('button', { name: 'ปิดรายการอุปกรณ์' }).click({ position: { x: 20, y: 150 } });
-  await expect(sheet).toHaveCount(0);
+  // A later tap beside the sheet closes it; one within the sheet's first 450 ms is still taken
+  // for the double click's second half, so the tap comes again until the sheet has gone.
+  await expect(async () => {
+    await page
+      .getByRole('button', { name: 'ปิดรายการอุปกรณ์' })
+      .click({ position: { x: 20, y: 150 }, timeout: 1000 });
+    await expect(sheet).toHaveCount(0, { timeout: 500 });
+  }).toPass();
 });
 
 test('a 401 on the stations shows the re-login dialog and signs out to the login', async ({
@@ -279,7 +334,8 @@ test('a 401 on the stations shows the re-login dialog and signs out to the login
 test('a 401 on the locations shows the message under the re-login dialog', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   await signInAs(page);
   await sim.fault({ path: '/api/application/location_stats', status: 401 });
   await page.goto('/map');
@@ -326,9 +382,13 @@ test('stations without a name or an id, disabled ones, and a location without st
   await page.screenshot({ path: shotPath('map-sheet-empty', testInfo.project.name) });
 });
 
-test('an answer for a sheet that was closed is dropped', async ({ page, sim }) => {
+test('an answer for a sheet that was closed is dropped', async ({ page, sim }, testInfo) => {
+  atOneSize(testInfo);
   await openMap(page);
   await sim.fault({ path: devicesPath, delayMs: 1500 });
+  const late = page.waitForResponse(
+    (response) => new URL(response.url()).searchParams.get('location') === '101',
+  );
   await page.getByLabel('ดอยตุง อ.แม่ฟ้าหลวง').click();
   const sheet = page.getByTestId('location-sheet');
   await expect(sheet.getByText('กำลังโหลดรายการอุปกรณ์...')).toBeVisible();
@@ -337,7 +397,8 @@ test('an answer for a sheet that was closed is dropped', async ({ page, sim }) =
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
   await expect(sheet.getByTestId('device-card').first()).toContainText('TV-CR105-001');
   // The first sheet's late answer arrives now and changes nothing.
-  await page.waitForTimeout(1600);
+  await (await late).finished();
+  await afterFrames(page);
   await expect(sheet.getByText('บ้านป่าซาง อ.แม่จัน')).toBeVisible();
   await expect(sheet.getByTestId('device-card').first()).toContainText('TV-CR105-001');
   await expect(sheet.getByText('TV-CR101-001')).toHaveCount(0);

@@ -1,6 +1,8 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { afterFrames, waitForStill } from './waits';
 
 const ordinary = {
   notification: { title: 'ฝนตกหนักที่บ้านแม่กำปอง', body: 'ปริมาณฝนสะสม 82 มม. ใน 3 ชั่วโมง' },
@@ -37,6 +39,27 @@ async function allowNotifications(context: BrowserContext, page: Page): Promise<
     }
     Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
   });
+}
+
+/** Counts the push events that reach the page's event streams, before the app handles each. */
+async function countStreamEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { streamEvents: number };
+    counted.streamEvents = 0;
+    const Original = window.EventSource;
+    class Counted extends Original {
+      constructor(url: string | URL, options?: EventSourceInit) {
+        super(url, options);
+        // Added before any listener of the app's, so it runs first for each event.
+        this.addEventListener('push', () => (counted.streamEvents += 1));
+      }
+    }
+    Object.defineProperty(window, 'EventSource', { value: Counted, configurable: true });
+  });
+}
+
+async function streamEvents(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { streamEvents: number }).streamEvents);
 }
 
 /** This browser's stream is open and subscribed to "all". */
@@ -111,7 +134,7 @@ test.describe('push alerts in the browser', () => {
     const sheet = page.getByRole('dialog', { name: ordinary.notification.title });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText(ordinary.notification.body)).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('notification-sheet', testInfo.project.name) });
     await sheet.getByRole('button', { name: 'ปิด', exact: true }).click();
     await expect(sheet).toHaveCount(0);
@@ -132,7 +155,8 @@ test.describe('push alerts in the browser', () => {
     context,
     request,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
     await signInAs(page);
     await expect
@@ -156,7 +180,8 @@ test.describe('push alerts in the browser', () => {
     page,
     context,
     request,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
     // Headless Chromium keeps every tab visible, so the page is told it went to the background.
     await page.addInitScript(() => {
@@ -200,13 +225,15 @@ test.describe('push alerts in the browser', () => {
     page,
     context,
     request,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
     await signInAs(page);
     await waitForTopic(request);
     await openNotificationsTab(page);
     await context.setOffline(true);
-    await page.waitForTimeout(500);
+    // The page knows it is offline (in Chromium's offline mode its open stream stays open).
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     expect(await push(request, { to: 'topic:all', ...ordinary })).toBe(1);
     await context.setOffline(false);
     await expect(page.getByText(ordinary.notification.title)).toBeVisible({ timeout: 20_000 });
@@ -217,14 +244,18 @@ test.describe('push alerts in the browser', () => {
     page,
     context,
     request,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await allowNotifications(context, page);
+    await countStreamEvents(page);
     await signInAs(page);
     await waitForTopic(request);
     await page.evaluate(() => localStorage.setItem('notification_enabled', 'false'));
     await push(request, { to: 'topic:all', ...alarm });
     await openNotificationsTab(page);
-    await page.waitForTimeout(1000);
+    // The message has reached the page, and whatever the app made of it has been drawn.
+    await expect.poll(() => streamEvents(page)).toBe(1);
+    await afterFrames(page);
     await expect(page.getByText('ยังไม่มีการแจ้งเตือน')).toBeVisible();
     await expect(page.getByRole('alertdialog', { name: 'แจ้งเตือนฉุกเฉิน' })).toHaveCount(0);
     expect(await recordedNotifications(page)).toEqual([]);

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { afterPageTimers, waitForStill } from './waits';
 
 const readingsPath = '/api/application/environment_state';
 const allShown = 'แสดงข้อมูลครบทั้งหมดแล้ว';
@@ -60,19 +62,23 @@ test.describe('station readings', () => {
     await expect(page.getByText('ความชื้นในดิน').first()).toBeVisible();
     await expect(page.getByText(/รหัสอุปกรณ์ TV-/).first()).toBeVisible();
     await expect(page.getByText(/นาทีที่แล้ว$/).first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('readings', testInfo.project.name) });
     await expect(page.getByText(allShown)).toHaveCount(0);
 
     // A scroll event right after another is dropped by the list's throttle, as many are while a
-    // finger moves; so each step scrolls until the next page has been asked for.
+    // finger moves; so each step scrolls until the next page has been asked for, and no further:
+    // the list's own report of where the last scroll ended may ask for one more page by itself,
+    // while the cards of the page before are still being drawn. The pages asked for are checked
+    // one by one below.
     for (let shown = 2; shown <= pages; shown += 1) {
       await expect
         .poll(async () => {
-          await scrollToEnd(page);
-          return (await readingRequests(sim)).length;
+          const asked = (await readingRequests(sim)).length;
+          if (asked < shown) await scrollToEnd(page);
+          return asked;
         })
-        .toBe(shown);
+        .toBeGreaterThanOrEqual(shown);
       await expect(page.getByTestId('readings-loading-more')).toHaveCount(0);
     }
     await scrollToEnd(page);
@@ -119,7 +125,9 @@ test.describe('station readings', () => {
     // A station of a page not loaded yet is not found, and no page is asked for.
     await search.fill('บ้านสะปัน');
     await expect(page.getByText('ไม่พบข้อมูลที่ตรงกับคำค้นหา')).toBeVisible();
-    await page.waitForTimeout(700);
+    // Past the list's 300 ms check of a list too short to scroll, and the start of any request
+    // it would make: nothing on the page shows that no request began.
+    await afterPageTimers(page, 500);
     expect(await readingRequests(sim)).toHaveLength(1);
 
     await page.getByRole('button', { name: 'ล้างคำค้นหา' }).click();
@@ -138,7 +146,7 @@ test.describe('station readings', () => {
     const dialog = page.getByRole('alertdialog', { name: 'ต้องเข้าสู่ระบบใหม่' });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(dialog).toContainText('เซสชันของคุณหมดอายุแล้ว กรุณาเข้าสู่ระบบใหม่');
-    await page.waitForTimeout(300);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('readings-relogin', testInfo.project.name) });
     await dialog.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -183,7 +191,8 @@ test.describe('station readings', () => {
     ]);
   });
 
-  test('opened from its address, back leads to the home tab', async ({ page }) => {
+  test('opened from its address, back leads to the home tab', async ({ page }, testInfo) => {
+    atOneSize(testInfo);
     await openReadings(page);
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute(
@@ -197,7 +206,7 @@ test.describe('station readings', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openReadings(page);
     await expect(page.getByText(/^แสดง 10 จาก \d+ รายการ$/)).toBeVisible();
-    await page.waitForTimeout(500);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('readings-dark', testInfo.project.name) });
   });
 });
@@ -289,7 +298,7 @@ test.describe('station detail', () => {
     for (const title of ['ข้อมูลอุปกรณ์', 'ข้อมูลสถานที่', 'ข้อมูลผู้ใช้งาน']) {
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
     }
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({
       path: shotPath('device-detail', testInfo.project.name),
       fullPage: true,
@@ -313,7 +322,7 @@ test.describe('station detail', () => {
     await expect(page.getByText('สถานะปิดใช้งาน')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByLabel('ฟีเจอร์ถ่ายภาพ ปิดใช้งาน', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'ข้อมูลผู้ใช้งาน' })).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('device-detail-dark', testInfo.project.name) });
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(page.getByText('Device Detail')).toHaveCount(0);

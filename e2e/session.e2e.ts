@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
 
 const refreshPath = '/api/application/refresh';
 
@@ -85,7 +86,8 @@ test.describe('a start without a usable network keeps the sign-in', () => {
   test('no connection at all: the main screen, and the sign-in renews once back online', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await signInExpired(page, sim);
     await page.route(`**${refreshPath}`, (route) => route.abort('internetdisconnected'));
     await page.reload();
@@ -106,7 +108,8 @@ test.describe('a start without a usable network keeps the sign-in', () => {
     page,
     sim,
     request,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await signInExpired(page, sim);
     await sim.fault({ path: refreshPath, status: 503, times: 10 });
     await page.reload();
@@ -123,7 +126,8 @@ test.describe('a start without a usable network keeps the sign-in', () => {
   test('a refresh token the backend refuses: the login screen, the sign-in deleted', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await signInExpired(page, sim);
     await sim.fault({
       path: refreshPath,
@@ -140,7 +144,12 @@ test.describe('a start without a usable network keeps the sign-in', () => {
   });
 });
 
-test('a user name with "|" stays signed in after a reload', async ({ page, request, sim }) => {
+test('a user name with "|" stays signed in after a reload', async ({
+  page,
+  request,
+  sim,
+}, testInfo) => {
+  atOneSize(testInfo);
   // The name is registered anew in each project, so the record of the one before must go.
   await sim.reset();
   const registered = await request.post('/api/application/register', {

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { waitForStill } from './waits';
 
 /** Shown elements only: the login screen a sign-out opens stays below in the page. */
 const shown = { visible: true };
@@ -63,11 +65,11 @@ test.describe('settings: profile and account', () => {
 
     await card(page, 'ธีมแอป').click();
     await expect(dialog(page, 'เลือกธีมแอป')).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-theme-dialog', testInfo.project.name) });
     await page.getByRole('radio', { name: 'มืด' }).click();
     await expect(card(page, 'ธีมแอป')).toContainText('มืด');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-dark', testInfo.project.name) });
     await page.getByText('บัญชีผู้ใช้').scrollIntoViewIfNeeded();
     await page.screenshot({ path: shotPath('settings-dark-account', testInfo.project.name) });
@@ -91,7 +93,7 @@ test.describe('settings: profile and account', () => {
     await name.fill('ดอย|สุเทพ');
     await edit.getByRole('button', { name: 'บันทึก' }).click();
     await expect(edit.getByText('ชื่อผู้ใช้ต้องไม่มีเครื่องหมาย "|"')).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-edit-invalid', testInfo.project.name) });
     expect((await sim.requests()).filter((r) => r.path.endsWith('profile_update'))).toEqual([]);
 
@@ -128,7 +130,7 @@ test.describe('settings: profile and account', () => {
     await expect(change.getByLabel('รหัสผ่านเดิม')).toHaveAttribute('type', 'password');
     await change.getByRole('button', { name: 'แสดงรหัสผ่าน' }).first().click();
     await expect(change.getByLabel('รหัสผ่านเดิม')).not.toHaveAttribute('type', 'password');
-    await page.waitForTimeout(400);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('settings-password-invalid', testInfo.project.name) });
 
     await change.getByLabel('รหัสผ่านใหม่', { exact: true }).fill('landslide 2025 ');
@@ -151,7 +153,8 @@ test.describe('settings: profile and account', () => {
     await signInAs(page, { password: 'landslide 2025 ', open: false });
   });
 
-  test('signing out leaves nothing to go back to', async ({ page, sim }) => {
+  test('signing out leaves nothing to go back to', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     await card(page, 'ออกจากระบบ').click();
     await dialog(page, 'ออกจากระบบ').getByRole('button', { name: 'ยกเลิก' }).click();
@@ -224,7 +227,8 @@ test.describe('settings: notifications', () => {
   test('without the permission the switch reads off and the tests are hidden', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     const notifications = page.getByRole('switch', { name: 'เปิดการแจ้งเตือน' });
     await expect(notifications).not.toBeChecked();
@@ -307,7 +311,8 @@ test.describe('settings: notifications', () => {
     ]);
   });
 
-  test('the sound settings dialog', async ({ page, sim }) => {
+  test('the sound settings dialog', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     await card(page, 'ตั้งค่าเสียงแจ้งเตือน').click();
     const sound = dialog(page, 'ตั้งค่าเสียงแจ้งเตือน');
@@ -368,7 +373,8 @@ test.describe('about', () => {
   test('a backend that keeps answering 401 gets one renewal and one repeat, then the empty card', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     // The next about answers are 401 although the token is good: one renewal, one repeat.
     await sim.fault({ path: '/api/about/', status: 401, body: { success: false }, times: 5 });
@@ -382,7 +388,8 @@ test.describe('about', () => {
   test('a 401 with a successful renewal repeats the request and shows the text', async ({
     page,
     sim,
-  }) => {
+  }, testInfo) => {
+    atOneSize(testInfo);
     await openSettings(page);
     await sim.fault({ path: '/api/about/', status: 401, body: { success: false }, times: 1 });
     await card(page, 'เกี่ยวกับแอป').click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { waitForSplashAt, waitForStill } from './waits';
 
 const tabs = ['หน้าแรก', 'เมนู', 'แกลเลอรี่', 'แจ้งเตือน', 'ตั้งค่า'] as const;
 
@@ -45,7 +46,7 @@ test('a fresh start shows the splash for about two seconds, then the login scree
   expect(titleSize).toBeCloseTo(32 * 0.92, 1);
   await expect(page.getByRole('progressbar')).toHaveCount(1);
   // The splash fades in over its two seconds; late in it the brand is fully drawn.
-  await page.waitForTimeout(1500);
+  await waitForSplashAt(page, 1500);
   await page.screenshot({ path: shotPath('splash', testInfo.project.name) });
   await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
   // The page paints the splash before its scripts (and before navigation's load event), so the
@@ -93,7 +94,7 @@ test('the dark theme chosen in settings survives a reload', async ({ page }, tes
   await page.getByRole('tab', { name: 'หน้าแรก' }).click();
   await expect.poll(() => headerBackground(page, 'TERROVAN VODIV')).toBe(darkAppBar);
   // Let the 200 ms cross-fade between the themes finish before the picture.
-  await page.waitForTimeout(500);
+  await waitForStill(page);
   await page.screenshot({ path: shotPath('main-dark', testInfo.project.name) });
 
   await page.reload();

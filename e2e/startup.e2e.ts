@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shotPath, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { waitForSplashAt } from './waits';
 
 const primary = 'rgb(127, 169, 199)';
 const usernameField = 'ชื่อผู้ใช้หรืออีเมล';
@@ -58,8 +60,15 @@ test('the page paints the splash by itself, before any script has run', async ({
     .getByText('Terrovan App')
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   expect(size).toBeCloseTo(32 * 0.92, 1);
-  // Once the elastic scale has settled.
-  await page.waitForTimeout(2100);
+  // Once the elastic scale has settled: its animation has run to its end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => (animation as CSSAnimation).animationName === 'page-splash-scale')
+        .map((animation) => animation.finished.then(() => undefined)),
+    ),
+  );
   const box = await page.getByRole('img', { name: 'โลโก้ Terrovan' }).boundingBox();
   expect(box?.width).toBeCloseTo(120, 0);
   await page.screenshot({ path: shotPath('startup-first-paint', testInfo.project.name) });
@@ -70,7 +79,7 @@ test('the login form follows two seconds after the first paint, one splash at a 
 }, testInfo) => {
   await page.addInitScript(watchStart);
   await page.goto('/');
-  await page.waitForTimeout(1200);
+  await waitForSplashAt(page, 1200);
   await page.screenshot({ path: shotPath('startup-splash', testInfo.project.name) });
   const start = await startWatch(page);
   await page.screenshot({ path: shotPath('startup-handover', testInfo.project.name) });
@@ -90,17 +99,18 @@ test('the login form follows two seconds after the first paint, one splash at a 
 });
 
 test.describe('the page follows the stored theme mode from its first paint', () => {
+  // The page's script against each stored value is a table in scripts/splashPage.test.ts; here
+  // the page itself, once per painted theme and once following the device.
   for (const [stored, device, theme] of [
     ['1', 'light', 'dark'],
     ['0', 'dark', 'light'],
     ['2', 'dark', 'dark'],
-    ['dark', 'dark', 'dark'],
-    ['dark', 'light', 'light'],
   ] as const) {
     test(`stored ${stored} on a ${device} device: ${theme}`, async ({
       browser,
       baseURL,
     }, testInfo) => {
+      atOneSize(testInfo);
       const context = await browser.newContext({
         colorScheme: device,
         viewport: testInfo.project.use.viewport,
@@ -157,7 +167,8 @@ for (const [part, pattern] of [
 
 test('every script, style sheet and page arrives compressed, hashed files cached for good', async ({
   page,
-}) => {
+}, testInfo) => {
+  atOneSize(testInfo);
   const seen: { url: string; encoding?: string; cache?: string }[] = [];
   page.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { SimControl } from './fixtures';
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { atOneSize } from './oneSize';
+import { waitForStill } from './waits';
 
 // A position in Chiang Rai town, some 3 km from the province centre.
 const chiangRai = { latitude: 19.9105, longitude: 99.8406 };
@@ -122,7 +124,8 @@ test.describe('with the position granted in Chiang Rai', () => {
     await expectMainTab(page, 'แจ้งเตือน');
     await expect(page.getByText('7-Day Forecast')).toHaveCount(0);
   });
-  test('Back returns from a forecast to the menu tab', async ({ page }) => {
+  test('Back returns from a forecast to the menu tab', async ({ page }, testInfo) => {
+    atOneSize(testInfo);
     await openFromMenu(page, 'พยากรณ์รายชั่วโมง');
     await expect(page.getByTestId('hour-card')).toHaveCount(24);
     await page.goBack();
@@ -132,7 +135,8 @@ test.describe('with the position granted in Chiang Rai', () => {
 });
 
 test.describe('with the position refused', () => {
-  test('the daily forecast falls back to Bangkok', async ({ page, sim }) => {
+  test('the daily forecast falls back to Bangkok', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openFromMenu(page, 'พยากรณ์รายวัน');
     await expect(page.getByText('กรุงเทพมหานคร (ค่าเริ่มต้น)')).toBeVisible();
     await expect(page.getByTestId('day-card')).toHaveCount(7);
@@ -142,7 +146,8 @@ test.describe('with the position refused', () => {
     });
   });
 
-  test('the hourly forecast falls back to Bangkok', async ({ page, sim }) => {
+  test('the hourly forecast falls back to Bangkok', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await openFromMenu(page, 'พยากรณ์รายชั่วโมง');
     await expect(page.getByText('กรุงเทพมหานคร (ค่าเริ่มต้น)')).toBeVisible();
     await expect(page.getByTestId('hour-card')).toHaveCount(24);
@@ -166,7 +171,8 @@ test.describe('failures', () => {
     await expect(page.getByTestId('day-card')).toHaveCount(7);
   });
 
-  test('a real weather code rejects the daily answer', async ({ page, sim }) => {
+  test('a real weather code rejects the daily answer', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await sim.fault({
       path: '/api/weather/weather-day',
       status: 200,
@@ -189,7 +195,8 @@ test.describe('failures', () => {
     await expect(page.getByTestId('hour-card')).toHaveCount(24);
   });
 
-  test('lists of unequal length show what all of them hold', async ({ page, sim }) => {
+  test('lists of unequal length show what all of them hold', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     const hours = Array.from(
       { length: 48 },
       (_, i) => `2025-01-08T${String(i % 24).padStart(2, '0')}:00`,
@@ -338,11 +345,12 @@ test.describe('rain radar with the position granted', () => {
     expect(Math.round(marker.width)).toBe(34);
     // Moved to the position: the marker stands in the middle of the map.
     expect(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
-    await page.waitForTimeout(800);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('weather-radar', testInfo.project.name) });
   });
 
-  test('two quick presses of "ตำแหน่งฉัน" start one position request', async ({ page }) => {
+  test('two quick presses of "ตำแหน่งฉัน" start one position request', async ({ page }, testInfo) => {
+    atOneSize(testInfo);
     await page.addInitScript(() => {
       const geolocation = navigator.geolocation;
       const original = geolocation.getCurrentPosition.bind(geolocation);
@@ -368,7 +376,8 @@ test.describe('rain radar with the position granted', () => {
     expect(after - before).toBe(1);
   });
 
-  test('a failed position request says so', async ({ page }) => {
+  test('a failed position request says so', async ({ page }, testInfo) => {
+    atOneSize(testInfo);
     await page.addInitScript(() => {
       navigator.geolocation.getCurrentPosition = (_success, failure) =>
         failure?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError);
@@ -419,7 +428,8 @@ test.describe('rain radar with the position refused', () => {
     expect(sent).toHaveLength(3);
   });
 
-  test('an answer with an empty host is refused', async ({ page, sim }) => {
+  test('an answer with an empty host is refused', async ({ page, sim }, testInfo) => {
+    atOneSize(testInfo);
     await sim.fault({
       path: '/api/weather/rainviewer-radar',
       status: 200,
@@ -438,7 +448,7 @@ test.describe('rain radar in dark mode', () => {
     await expect(page.getByTestId('radar-map')).toBeVisible();
     await page.getByRole('button', { name: 'ตำแหน่งฉัน' }).click();
     await expect(page.getByRole('button', { name: 'ตำแหน่งฉัน' })).toBeEnabled();
-    await page.waitForTimeout(1200);
+    await waitForStill(page);
     await page.screenshot({ path: shotPath('weather-radar-dark', testInfo.project.name) });
   });
 });

@@ -29,12 +29,6 @@ function renderAbout() {
   return { ...view, routes };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-}
-
 beforeAll(async () => {
   await Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]);
 });
@@ -60,15 +54,14 @@ describe('AboutScreen', () => {
   ])('%s: the "not found" card, without a retry', async (_label, answer) => {
     jest.spyOn(AboutService, 'getAboutInfo').mockResolvedValue(answer);
     renderAbout();
-    await settle();
-    expect(screen.getByText('ไม่พบข้อมูลเกี่ยวกับ')).toBeTruthy();
+    expect(await screen.findByText('ไม่พบข้อมูลเกี่ยวกับ')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'ลองใหม่' })).toBeNull();
   });
 
   it('settings stays highlighted; another tab replaces the page with the main screen on it', async () => {
     jest.spyOn(AboutService, 'getAboutInfo').mockResolvedValue(null);
     const view = renderAbout();
-    await settle();
+    await screen.findByText('ไม่พบข้อมูลเกี่ยวกับ');
     const settingsTab = screen.getByRole('tab', { name: 'ตั้งค่า' });
     expect(settingsTab.props.accessibilityState?.selected).toBe(true);
     fireEvent.press(settingsTab);

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
@@ -48,10 +48,6 @@ function fill(identifier: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('รหัสผ่าน'), password);
 }
 
-async function settle() {
-  await act(async () => {});
-}
-
 let login: jest.SpyInstance;
 let loginWithGoogle: jest.SpyInstance;
 
@@ -65,7 +61,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('LoginScreen: form', () => {
   it('shows the page texts and finds its fields by label and hint', async () => {
     renderLogin();
-    await settle();
+    await screen.findByText('Terrovan Vodiv');
     for (const text of [
       'Terrovan Vodiv',
       'ระบบเฝ้าระวังดินถล่ม',
@@ -97,9 +93,8 @@ describe('LoginScreen: form', () => {
       renderLogin();
       fill(identifier, password);
       fireEvent.press(signInButton());
-      await settle();
       for (const message of [identifierError, passwordError]) {
-        if (message) expect(screen.getByText(message)).toBeTruthy();
+        if (message) expect(await screen.findByText(message)).toBeTruthy();
       }
       expect(login).not.toHaveBeenCalled();
     },
@@ -115,7 +110,8 @@ describe('LoginScreen: form', () => {
     renderLogin();
     fill(id, pw);
     fireEvent.press(signInButton());
-    await settle();
+    // The refusal's dialog: the sign-in has run to its end.
+    await screen.findByTestId('login-error-dialog');
     expect(login).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith(id, pw);
     expect(screen.queryByText('กรุณากรอกชื่อผู้ใช้หรืออีเมล')).toBeNull();
@@ -130,7 +126,7 @@ describe('LoginScreen: form', () => {
     expect(screen.getByText('รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร')).toBeTruthy();
     fill('demo', '123456');
     fireEvent.press(signInButton());
-    await settle();
+    await screen.findByTestId('login-error-dialog');
     expect(screen.queryByText('รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร')).toBeNull();
     expect(login).toHaveBeenCalledTimes(1);
   });
@@ -138,15 +134,14 @@ describe('LoginScreen: form', () => {
   it('pushes the register and forgot-password pages', async () => {
     const { routeNames } = renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'ลืมรหัสผ่าน?' }));
-    await settle();
+    expect(await screen.findByText('forgot-screen')).toBeTruthy();
     expect(routeNames()).toEqual(['/login', '/forgot-password']);
-    expect(screen.getByText('forgot-screen')).toBeTruthy();
   });
 
   it('pushes the register page from "สมัครสมาชิก"', async () => {
     const { routeNames } = renderLogin();
     fireEvent.press(screen.getByRole('button', { name: 'สมัครสมาชิก' }));
-    await settle();
+    await screen.findByText('register-screen');
     expect(routeNames()).toEqual(['/login', '/register']);
   });
 });
@@ -181,8 +176,7 @@ describe('LoginScreen: password sign-in', () => {
     const { routeNames } = renderLogin();
     fill('demo', 'wrongpass');
     fireEvent.press(signInButton());
-    await settle();
-    const dialog = within(screen.getByTestId('login-error-dialog'));
+    const dialog = within(await screen.findByTestId('login-error-dialog'));
     expect(dialog.getByText('เข้าสู่ระบบไม่สำเร็จ')).toBeTruthy();
     expect(dialog.getByText('ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง')).toBeTruthy();
     fireEvent.press(dialog.getByRole('button', { name: 'ตกลง' }));
@@ -197,8 +191,7 @@ describe('LoginScreen: password sign-in', () => {
     renderLogin();
     fill('demo', 'demo1234');
     fireEvent.press(signInButton());
-    await settle();
-    expect(screen.getByText('เกิดข้อผิดพลาดในการเข้าสู่ระบบ')).toBeTruthy();
+    expect(await screen.findByText('เกิดข้อผิดพลาดในการเข้าสู่ระบบ')).toBeTruthy();
     expect(signInButton()).not.toBeDisabled();
   });
 
@@ -207,8 +200,7 @@ describe('LoginScreen: password sign-in', () => {
     const { routeNames } = renderLogin();
     fill('demo', 'demo1234');
     fireEvent.press(signInButton());
-    await settle();
-    expect(screen.getByText('main-screen')).toBeTruthy();
+    expect(await screen.findByText('main-screen')).toBeTruthy();
     expect(routeNames()).toEqual(['/main']);
   });
 
@@ -233,9 +225,8 @@ describe('LoginScreen: Google sign-in', () => {
     });
     renderLogin();
     fireEvent.press(googleButton());
-    await settle();
+    const dialog = within(await screen.findByTestId('login-error-dialog'));
     expect(loginWithGoogle).toHaveBeenCalledWith('login');
-    const dialog = within(screen.getByTestId('login-error-dialog'));
     expect(dialog.getByText('เข้าสู่ระบบไม่สำเร็จ')).toBeTruthy();
     expect(dialog.getByText('ยกเลิกการเข้าสู่ระบบด้วย Google')).toBeTruthy();
     expect(googleButton()).not.toBeDisabled();
@@ -261,8 +252,7 @@ describe('LoginScreen: Google sign-in', () => {
     loginWithGoogle.mockRejectedValue(new Error('boom'));
     renderLogin();
     fireEvent.press(googleButton());
-    await settle();
-    expect(screen.getByText('เกิดข้อผิดพลาดในการเข้าสู่ระบบด้วย Google')).toBeTruthy();
+    expect(await screen.findByText('เกิดข้อผิดพลาดในการเข้าสู่ระบบด้วย Google')).toBeTruthy();
   });
 });
 
@@ -277,19 +267,21 @@ describe('LoginScreen: layout', () => {
   it('on a screen 1100 wide centres a column 500 wide with margins of 40', async () => {
     renderLogin();
     setWidth(1100);
-    await settle();
-    const content = StyleSheet.flatten(
-      screen.getByTestId('auth-frame-scroll').props.contentContainerStyle,
-    );
-    expect(content).toMatchObject({ paddingHorizontal: 40, alignItems: 'center' });
-    expect(StyleSheet.flatten(screen.getByTestId('auth-frame-column').props.style).width).toBe(500);
+    await waitFor(() => {
+      const content = StyleSheet.flatten(
+        screen.getByTestId('auth-frame-scroll').props.contentContainerStyle,
+      );
+      expect(content).toMatchObject({ paddingHorizontal: 40, alignItems: 'center' });
+      expect(StyleSheet.flatten(screen.getByTestId('auth-frame-column').props.style).width).toBe(
+        500,
+      );
+    });
   });
 
   it('shows the fallback icon for a sponsor logo that fails to load', async () => {
     renderLogin();
     fireEvent(screen.getByTestId('sponsor-2-image'), 'error', { nativeEvent: {} });
-    await settle();
-    expect(screen.getByTestId('sponsor-2-fallback')).toBeTruthy();
+    expect(await screen.findByTestId('sponsor-2-fallback')).toBeTruthy();
     expect(screen.getByTestId('sponsor-1-image')).toBeTruthy();
   });
 });

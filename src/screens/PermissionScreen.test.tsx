@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
@@ -11,6 +11,7 @@ import { fakePermissions } from '../platform/permissions/fake';
 import { fakePreferences } from '../platform/preferences/fake';
 import { AppSettingsService } from '../services/appSettingsService';
 import { FcmPushService } from '../services/fcmPushService';
+import { PermissionService } from '../services/permissionService';
 import { PermissionScreen } from './PermissionScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -32,16 +33,32 @@ function renderScreen(autoRequest = false) {
   return { ...view, routeNames };
 }
 
-async function settle() {
+/** Until the screen's own call of `method` has answered and the screen has taken the answer. */
+async function answered(method: jest.SpyInstance) {
+  await waitFor(() => expect(method).toHaveBeenCalled());
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await Promise.allSettled(method.mock.results.map((result) => result.value));
   });
+}
+
+/** The screen once its first look at the permissions has answered. */
+async function renderChecked(autoRequest = false) {
+  const view = renderScreen(autoRequest);
+  await answered(checkAll);
+  return view;
+}
+
+/** After the frame in which the screen starts its automatic request, if it does. */
+async function nextFrame() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 const locationRequests = () =>
   fakeLocation.calls().filter((call) => call === 'requestPermission').length;
 
 let setEnabled: jest.SpyInstance;
+let checkAll: jest.SpyInstance;
+let requestAll: jest.SpyInstance;
 
 beforeAll(async () => {
   await MaterialIcons.loadFont();
@@ -53,14 +70,18 @@ beforeEach(() => {
   AuthController.resetForTests();
   AuthController.isLoggedIn = true;
   setEnabled = jest.spyOn(FcmPushService, 'setEnabled').mockResolvedValue();
+  // Watched, not replaced: the tests wait for the screen's own calls to answer.
+  checkAll = jest.spyOn(PermissionService, 'checkAllPermissions');
+  requestAll = jest.spyOn(PermissionService, 'requestAllPermissions');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('PermissionScreen', () => {
   it('with both granted shows "เริ่มใช้งาน", asks nothing even with autoRequest, and leads to the main screen', async () => {
-    const view = renderScreen(true);
-    await settle();
+    const view = await renderChecked(true);
+    await nextFrame();
+    expect(requestAll).not.toHaveBeenCalled();
     expect(screen.getByTestId('permission-granted-การแจ้งเตือน')).toBeTruthy();
     expect(screen.getByTestId('permission-granted-การเข้าถึงตำแหน่ง')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'อนุญาตสิทธิ์' })).toBeNull();
@@ -72,8 +93,8 @@ describe('PermissionScreen', () => {
   it('asks at once when opened with autoRequest, and only once', async () => {
     fakePermissions.set({ notification: 'notDetermined', answerToNotificationRequest: 'denied' });
     renderScreen(true);
-    await settle();
-    await settle();
+    await answered(requestAll);
+    await nextFrame();
     expect(
       fakePermissions.calls().filter((call) => call === 'requestNotificationPermission'),
     ).toHaveLength(1);
@@ -86,17 +107,15 @@ describe('PermissionScreen', () => {
   it('location service off and "ข้าม": location stays refused, no system dialog', async () => {
     fakePermissions.set({ notification: 'notDetermined' });
     fakeLocation.set({ serviceEnabled: false, permission: 'denied' });
-    const view = renderScreen();
-    await settle();
+    const view = await renderChecked();
     fireEvent.press(screen.getByRole('button', { name: 'อนุญาตสิทธิ์' }));
-    await settle();
-    expect(screen.getByText('เปิดบริการตำแหน่ง')).toBeTruthy();
+    expect(await screen.findByText('เปิดบริการตำแหน่ง')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ข้าม' }));
-    await settle();
+    // Shown once the request and the switching on of notifications have ended.
+    expect(await screen.findByTestId('permission-granted-การแจ้งเตือน')).toBeTruthy();
     expect(locationRequests()).toBe(0);
     expect(screen.queryByTestId('permission-granted-การเข้าถึงตำแหน่ง')).toBeNull();
     // Notifications were granted: switched on and registered, and the screen stays.
-    expect(screen.getByTestId('permission-granted-การแจ้งเตือน')).toBeTruthy();
     await expect(AppSettingsService.isNotificationEnabled()).resolves.toBe(true);
     expect(fakePreferences.dump()).toMatchObject({ notification_enabled: 'true' });
     expect(setEnabled).toHaveBeenCalledWith(true);
@@ -105,24 +124,20 @@ describe('PermissionScreen', () => {
 
   it("permanently denied location: the app's dialog instead of the system one, and the settings page", async () => {
     fakeLocation.set({ permission: 'deniedForever' });
-    renderScreen();
-    await settle();
+    await renderChecked();
     fireEvent.press(screen.getByRole('button', { name: 'อนุญาตสิทธิ์' }));
-    await settle();
-    expect(screen.getByText('ไม่ได้รับอนุญาต')).toBeTruthy();
+    expect(await screen.findByText('ไม่ได้รับอนุญาต')).toBeTruthy();
     expect(screen.getByText(/การเข้าถึงตำแหน่งถูกปฏิเสธอย่างถาวร/)).toBeTruthy();
     expect(locationRequests()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'เปิดการตั้งค่า' }));
-    await settle();
-    expect(fakePermissions.calls()).toContain('openAppSettings');
+    await waitFor(() => expect(fakePermissions.calls()).toContain('openAppSettings'));
   });
 
   it('location granted on asking: all granted, on to the main screen', async () => {
     fakeLocation.set({ permission: 'denied', answerToRequest: 'whileInUse' });
-    const view = renderScreen();
-    await settle();
+    const view = await renderChecked();
     fireEvent.press(screen.getByRole('button', { name: 'อนุญาตสิทธิ์' }));
-    await settle();
+    expect(await screen.findByText('main-screen')).toBeTruthy();
     expect(locationRequests()).toBe(1);
     expect(view.routeNames()).toEqual(['/main']);
   });
@@ -133,8 +148,7 @@ describe('PermissionScreen', () => {
   ])('"ข้ามไปก่อน" when signed in is %s leads to %s', async (isLoggedIn, route) => {
     AuthController.isLoggedIn = isLoggedIn;
     fakeLocation.set({ permission: 'denied' });
-    const view = renderScreen();
-    await settle();
+    const view = await renderChecked();
     fireEvent.press(screen.getByRole('button', { name: 'ข้ามไปก่อน' }));
     expect(view.routeNames()).toEqual([route]);
   });
@@ -142,11 +156,9 @@ describe('PermissionScreen', () => {
   it('a failing request says so in Thai and leaves the screen usable', async () => {
     fakeLocation.set({ permission: 'denied' });
     fakePermissions.failNext('requestNotificationPermission');
-    renderScreen();
-    await settle();
+    await renderChecked();
     fireEvent.press(screen.getByRole('button', { name: 'อนุญาตสิทธิ์' }));
-    await settle();
-    expect(screen.getByText(/^เกิดข้อผิดพลาด: /)).toBeTruthy();
+    expect(await screen.findByText(/^เกิดข้อผิดพลาด: /)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'อนุญาตสิทธิ์' })).toBeEnabled();
   });
 });

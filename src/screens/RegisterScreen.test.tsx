@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
@@ -40,10 +40,6 @@ function fill(username: string, email: string, password: string, confirm: string
 const registerButton = () => screen.getByRole('button', { name: 'สมัครสมาชิก' });
 const acceptTerms = () =>
   fireEvent.press(screen.getByRole('checkbox', { name: 'ยอมรับเงื่อนไขการใช้งาน' }));
-
-async function settle() {
-  await act(async () => {});
-}
 
 describe('validateRegister', () => {
   it.each<[string, [string, string, string, string], Partial<Record<string, string | null>>]>([
@@ -115,8 +111,7 @@ describe('RegisterScreen', () => {
     renderRegister();
     fill('somchai', 'somchai@example.co.th', 'rain2025', 'rain2025');
     fireEvent.press(registerButton());
-    await settle();
-    expect(screen.getByText('กรุณายอมรับเงื่อนไขการใช้งาน')).toBeTruthy();
+    expect(await screen.findByText('กรุณายอมรับเงื่อนไขการใช้งาน')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -127,7 +122,8 @@ describe('RegisterScreen', () => {
     acceptTerms();
     fireEvent.press(registerButton());
     fireEvent.press(registerButton());
-    await settle();
+    // The success dialog: the registration has run to its end.
+    await screen.findByText('สมัครสมาชิกสำเร็จ กรุณาเข้าสู่ระบบ');
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith(
       'ab',
@@ -151,8 +147,7 @@ describe('RegisterScreen', () => {
     fill('somchai', 'demo@example.com', 'rain2025', 'rain2025');
     acceptTerms();
     fireEvent.press(registerButton());
-    await settle();
-    expect(screen.getByText('เกิดข้อผิดพลาด')).toBeTruthy();
+    expect(await screen.findByText('เกิดข้อผิดพลาด')).toBeTruthy();
     expect(screen.getByText('อีเมลนี้ถูกใช้งานแล้ว')).toBeTruthy();
     expect(screen.getByPlaceholderText('กรุณาใส่อีเมล').props.value).toBe('demo@example.com');
   });
@@ -161,14 +156,12 @@ describe('RegisterScreen', () => {
     registerWithGoogle.mockResolvedValue({ success: true, message: 'ok' });
     const view = renderRegister();
     fireEvent.press(screen.getByRole('button', { name: 'สมัครสมาชิกด้วย Google' }));
-    await settle();
-    expect(screen.getByText('กรุณายอมรับเงื่อนไขการใช้งาน')).toBeTruthy();
+    expect(await screen.findByText('กรุณายอมรับเงื่อนไขการใช้งาน')).toBeTruthy();
     expect(registerWithGoogle).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
     acceptTerms();
     fireEvent.press(screen.getByRole('button', { name: 'สมัครสมาชิกด้วย Google' }));
-    await settle();
-    expect(view.routeNames()).toEqual(['/login', '/main']);
+    await waitFor(() => expect(view.routeNames()).toEqual(['/login', '/main']));
   });
 
   it('the terms link opens the terms page', async () => {

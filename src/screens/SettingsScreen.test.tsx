@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
@@ -37,10 +37,14 @@ function renderSettings() {
   return { ...view, routeNames };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+/** The tab once both of its loads, the profile and the notification settings, have answered. */
+async function renderLoadedSettings() {
+  const view = renderSettings();
+  await waitFor(() => {
+    expect(screen.queryByLabelText('กำลังโหลด')).toBeNull();
+    expect(screen.getByTestId('profile-name')).not.toHaveTextContent('กำลังโหลดข้อมูล...');
   });
+  return view;
 }
 
 function profile(changes: Partial<ProfileData> = {}): ApiResponse<ProfileData> {
@@ -92,8 +96,7 @@ describe('SettingsScreen: profile', () => {
     ['local', 'ประเภทบัญชี: Email/Password', 'somchai • Email/Password'],
   ])('provider %j reads %j', async (provider, line, subtitle) => {
     getProfile.mockResolvedValue(profile({ username: 'somchai', authProvider: provider }));
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     expect(screen.getByText(line)).toBeTruthy();
     expect(within(cardNamed('ข้อมูลโปรไฟล์')!).getByText(subtitle)).toBeTruthy();
   });
@@ -101,8 +104,7 @@ describe('SettingsScreen: profile', () => {
   it('a failed profile fetch keeps the signed-in names', async () => {
     AuthController.currentUser = { username: 'kept', email: 'kept@example.com' };
     getProfile.mockResolvedValue({ success: false, message: 'x', statusCode: 401 });
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     expect(screen.getByText('kept')).toBeTruthy();
     expect(screen.getByText('kept@example.com')).toBeTruthy();
   });
@@ -111,8 +113,7 @@ describe('SettingsScreen: profile', () => {
     const update = jest
       .spyOn(ApiService, 'updateProfile')
       .mockResolvedValue(profile({ username: 'abc', email: 'a@b.co' }));
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     fireEvent.press(cardNamed('ข้อมูลโปรไฟล์')!);
     const dialog = screen.getByTestId('edit-profile-dialog');
     fireEvent.changeText(within(dialog).getByLabelText('ชื่อผู้ใช้'), 'ab');
@@ -121,15 +122,13 @@ describe('SettingsScreen: profile', () => {
     fireEvent.changeText(within(dialog).getByLabelText('ชื่อผู้ใช้'), ' abc ');
     fireEvent.changeText(within(dialog).getByLabelText('อีเมล'), ' a@b.co ');
     fireEvent.press(within(dialog).getByRole('button', { name: 'บันทึก' }));
-    await settle();
+    expect(await screen.findByTestId('snack-bar-success')).toBeTruthy();
     expect(update).toHaveBeenCalledWith('access-token', 'abc', 'a@b.co');
-    expect(screen.getByTestId('snack-bar-success')).toBeTruthy();
   });
 
   it('change password: 7 characters refused; 8 ending in a blank sent with the blank', async () => {
     const change = jest.spyOn(ApiService, 'changePassword').mockResolvedValue(ok);
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     fireEvent.press(cardNamed('เปลี่ยนรหัสผ่าน')!);
     const dialog = screen.getByTestId('change-password-dialog');
     const type = (label: string, text: string) =>
@@ -142,8 +141,9 @@ describe('SettingsScreen: profile', () => {
     type('รหัสผ่านใหม่', 'abcdefg ');
     type('ยืนยันรหัสผ่านใหม่', 'abcdefg ');
     fireEvent.press(within(dialog).getByRole('button', { name: 'เปลี่ยนรหัสผ่าน' }));
-    await settle();
-    expect(change).toHaveBeenCalledWith('access-token', 'demo1234', 'abcdefg ', 'abcdefg ');
+    await waitFor(() =>
+      expect(change).toHaveBeenCalledWith('access-token', 'demo1234', 'abcdefg ', 'abcdefg '),
+    );
   });
 
   it('a second pick while an upload runs does nothing', async () => {
@@ -151,18 +151,17 @@ describe('SettingsScreen: profile', () => {
     const upload = jest
       .spyOn(ApiService, 'uploadProfileAvatar')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     fireEvent.press(screen.getByRole('button', { name: 'เปลี่ยนรูปโปรไฟล์' }));
-    await settle();
-    expect(screen.getByTestId('avatar-uploading')).toBeTruthy();
+    expect(await screen.findByTestId('avatar-uploading')).toBeTruthy();
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByRole('button', { name: 'เปลี่ยนรูปโปรไฟล์' }));
-    await settle();
-    expect(fakeImagePicker.requests()).toEqual([{ maxWidth: 1400, qualityPercent: 86 }]);
-    expect(upload).toHaveBeenCalledTimes(1);
     await act(async () => finish({ ...ok, data: { profile_picture: '' } }));
     expect(screen.queryByTestId('avatar-uploading')).toBeNull();
     expect(screen.getByTestId('profile-person-icon')).toBeTruthy();
+    // Counted once the first upload has ended, when a second one would have started too.
+    expect(fakeImagePicker.requests()).toEqual([{ maxWidth: 1400, qualityPercent: 86 }]);
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -173,32 +172,28 @@ describe('SettingsScreen: profile', () => {
     async (reason, text) => {
       const upload = jest.spyOn(ApiService, 'uploadProfileAvatar');
       fakeImagePicker.refuseNext(reason);
-      renderSettings();
-      await settle();
+      await renderLoadedSettings();
       fireEvent.press(screen.getByRole('button', { name: 'เปลี่ยนรูปโปรไฟล์' }));
-      await settle();
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
       expect(upload).not.toHaveBeenCalled();
     },
   );
 
   it('signing out goes to the login screen with nothing left behind', async () => {
     jest.spyOn(AuthController, 'logout').mockResolvedValue();
-    const view = renderSettings();
-    await settle();
+    const view = await renderLoadedSettings();
     fireEvent.press(cardNamed('ออกจากระบบ')!);
     fireEvent.press(
       within(screen.getByTestId('logout-dialog')).getByRole('button', { name: 'ออกจากระบบ' }),
     );
-    await settle();
+    expect(await screen.findByText('login-screen')).toBeTruthy();
     expect(view.routeNames()).toEqual(['/login']);
   });
 
   it('choosing the current theme again still stores it and closes the dialog', async () => {
     await act(() => ThemeController.instance.setThemeMode(AppThemeMode.dark));
     const setMode = jest.spyOn(ThemeController.instance, 'setThemeMode');
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     fireEvent.press(cardNamed('ธีมแอป')!);
     await act(async () => {
       fireEvent.press(screen.getByRole('radio', { name: 'มืด' }));
@@ -211,30 +206,28 @@ describe('SettingsScreen: profile', () => {
 describe('SettingsScreen: notification and alarm controls', () => {
   it('a permission withdrawn in the system: shown off, stored off, deregistered', async () => {
     fakePermissions.set({ notification: 'denied' });
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     expect(switchNamed('เปิดการแจ้งเตือน').props.value).toBe(false);
     await expect(AppSettingsService.isNotificationEnabled()).resolves.toBe(false);
-    expect(setEnabled).toHaveBeenCalledWith(false);
+    // Deregistered after the switch is shown.
+    await waitFor(() => expect(setEnabled).toHaveBeenCalledWith(false));
   });
 
   it('switching on and refusing the system dialog: stays off, amber message, "enabled" 0', async () => {
     await AppSettingsService.setNotificationEnabled(false);
     fakePermissions.set({ notification: 'notDetermined', answerToNotificationRequest: 'denied' });
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     fireEvent(switchNamed('เปิดการแจ้งเตือน'), 'valueChange', true);
-    await settle();
+    expect(await screen.findByTestId('snack-bar-warning')).toBeTruthy();
+    // The message comes first; the switch is stored and registered after it.
+    await waitFor(() => expect(setEnabled).toHaveBeenCalledWith(false));
     expect(switchNamed('เปิดการแจ้งเตือน').props.value).toBe(false);
-    expect(screen.getByTestId('snack-bar-warning')).toBeTruthy();
     expect(screen.getByText('ยังไม่ได้รับอนุญาตการแจ้งเตือน ระบบจึงตั้งค่าเป็นปิดไว้')).toBeTruthy();
-    expect(setEnabled).toHaveBeenCalledWith(false);
   });
 
   it('notifications off: the alarm switch is disabled and neither test is offered', async () => {
     await AppSettingsService.setNotificationEnabled(false);
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     expect(screen.getByText('ต้องเปิดการแจ้งเตือนก่อน')).toBeTruthy();
     expect(switchNamed('โหมดปลุก (ฉุกเฉิน)').props.disabled).toBe(true);
     expect(cardNamed('ทดสอบการแจ้งเตือน (Firebase)')).toBeNull();
@@ -243,38 +236,33 @@ describe('SettingsScreen: notification and alarm controls', () => {
 
   it('notifications on, alarm off: only the plain test, and the stored alarm is kept', async () => {
     await AppSettingsService.setAlarmEnabled(false);
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     expect(cardNamed('ทดสอบการแจ้งเตือน (Firebase)')).toBeTruthy();
     expect(cardNamed('ทดสอบโหมดปลุก (ฉุกเฉิน)')).toBeNull();
     fireEvent(switchNamed('เปิดการแจ้งเตือน'), 'valueChange', false);
-    await settle();
+    await waitFor(() => expect(setEnabled).toHaveBeenLastCalledWith(false));
     await expect(AppSettingsService.isAlarmEnabled()).resolves.toBe(false);
-    expect(setEnabled).toHaveBeenLastCalledWith(false);
   });
 
   it('a refused full-screen access warns, and the alarm is on all the same', async () => {
     await AppSettingsService.setAlarmEnabled(false);
     fakePermissions.set({ canUseFullScreenIntent: false });
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     fireEvent(switchNamed('โหมดปลุก (ฉุกเฉิน)'), 'valueChange', true);
-    await settle();
-    expect(screen.getByTestId('snack-bar-warning')).toBeTruthy();
+    expect(await screen.findByTestId('snack-bar-warning')).toBeTruthy();
+    // The warning comes first; the switch is stored and shown on after it.
+    await waitFor(() => expect(switchNamed('โหมดปลุก (ฉุกเฉิน)').props.value).toBe(true));
     await expect(AppSettingsService.isAlarmEnabled()).resolves.toBe(true);
-    expect(switchNamed('โหมดปลุก (ฉุกเฉิน)').props.value).toBe(true);
   });
 
   it('the two tests send their bodies, and a double tap sends once', async () => {
     const send = jest.spyOn(ApiService, 'sendPushTest').mockResolvedValue(ok);
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     fireEvent.press(cardNamed('ทดสอบการแจ้งเตือน (Firebase)')!);
     fireEvent.press(cardNamed('ทดสอบการแจ้งเตือน (Firebase)')!);
-    await settle();
-    expect(screen.getByText('ส่งข้อความทดสอบแล้ว')).toBeTruthy();
+    expect(await screen.findByText('ส่งข้อความทดสอบแล้ว')).toBeTruthy();
     fireEvent.press(cardNamed('ทดสอบโหมดปลุก (ฉุกเฉิน)')!);
-    await settle();
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
     expect(send.mock.calls).toEqual([
       ['ทดสอบส่งแจ้งเตือนผ่าน Firebase (FCM)', 'Terrovan Vodiv', 'access-token'],
       [
@@ -289,12 +277,10 @@ describe('SettingsScreen: notification and alarm controls', () => {
 
   it('a test without a token says so and sends nothing', async () => {
     const send = jest.spyOn(ApiService, 'sendPushTest');
-    renderSettings();
-    await settle();
+    await renderLoadedSettings();
     jest.spyOn(AuthController, 'getAccessToken').mockResolvedValue(null);
     fireEvent.press(cardNamed('ทดสอบการแจ้งเตือน (Firebase)')!);
-    await settle();
-    expect(screen.getByText('ไม่พบ token กรุณาเข้าสู่ระบบใหม่')).toBeTruthy();
+    expect(await screen.findByText('ไม่พบ token กรุณาเข้าสู่ระบบใหม่')).toBeTruthy();
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -32,6 +32,12 @@ module.exports = defineConfig([
         { fixStyle: 'separate-type-imports' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      // These read every imported module, node_modules included, to list its exports: two
+      // thirds of the lint time. TypeScript checks the names a module exports; the default
+      // import that shares a name with a named export is a style it does not need to police.
+      'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
     },
   },
   {

@@ -80,8 +80,23 @@ describe('push delivery', () => {
       json: { title: 'T', body: 'B', broadcast: 0, event: 'ai', criticals: 3, alarm: 1 },
     });
     expect(test.body).toMatchObject({ success: true, data: { sent: 1 } });
-    const events = await readEvents(`${origin}/__sim/push/stream?token=tok-a2`, 2);
-    expect(events[1]?.data.data).toMatchObject({ event: 'ai', criticals: '3', alarm: '1' });
+    const plain = await call(origin, '/api/application/push_test_send', {
+      token: accessToken,
+      json: { title: 'T2', body: 'B2', broadcast: 0 },
+    });
+    expect(plain.status).toBe(200);
+    const events = await readEvents(`${origin}/__sim/push/stream?token=tok-a2`, 3);
+    // The alarm test is data-only, as a backend must send an alarm; the plain one keeps its
+    // notification part.
+    expect(events[1]?.data.notification).toBeNull();
+    expect(events[1]?.data.data).toMatchObject({
+      event: 'ai',
+      criticals: '3',
+      alarm: '1',
+      title: 'T',
+      body: 'B',
+    });
+    expect(events[2]?.data.notification).toEqual({ title: 'T2', body: 'B2' });
 
     await register('tv-android-a', 'tok-a2', 0);
     const none = await call(origin, '/api/application/push_test_send', {

@@ -73,11 +73,16 @@ function sendPushTest(ctx: RouteContext) {
   if (tokens.length === 0) {
     return fail(404, pushMessages.testNoDevice, { error_code: 'NO_DEVICE' });
   }
+  // An alarm goes out as a backend should send one: data only, so that the app's background
+  // handler posts it as the alarm (insistent sound, full-screen) instead of the system showing
+  // it once on the default channel. Title and body then travel in the data.
+  const isAlarm =
+    data.alarm === '1' || (data.event === 'ai' && criticals !== null && criticals > 0);
   const sent = hub.send(tokens, {
     messageId: hub.newMessageId(),
     sentTime: Date.now(),
-    notification: { title, body: text },
-    data,
+    notification: isAlarm ? null : { title, body: text },
+    data: isAlarm ? { ...data, title, body: text } : data,
   });
   return ok(pushMessages.testOk, { sent });
 }

@@ -19,6 +19,7 @@ import { ImagePopup } from './notifications/ImagePopup';
 import type { InboxCard } from './notifications/inboxCard';
 import { readInboxCard } from './notifications/inboxCard';
 import { InboxCardView } from './notifications/InboxCardView';
+import { PermissionCard } from './notifications/PermissionCard';
 
 const log = createLog('NotificationScreen');
 
@@ -188,6 +189,7 @@ export function NotificationScreen() {
             <TextButton label="ล้างทั้งหมด" onPress={() => setConfirmingClear(true)} />
           ) : null}
         </View>
+        <PermissionCard />
         <View style={styles.body}>{content}</View>
       </View>
       <DetailSheet

@@ -99,12 +99,18 @@ export class FcmPushService {
       const imageUrl = FcmPushService.resolveImageUrlFromData(message.data);
       const title = titleOf(message);
       const body = bodyOf(message);
+      const shown = { messageId: message.messageId, receivedAt: new Date() };
       try {
         if (body.trim() === '') return;
         if (isAlarmData(message.data) && alarmEnabled) {
-          await LocalNotificationService.showAlarmNotification(title, body, imageUrl || null);
+          await LocalNotificationService.showAlarmNotification(title, body, imageUrl || null, shown);
         } else {
-          await LocalNotificationService.showInstantNotification(title, body, imageUrl || null);
+          await LocalNotificationService.showInstantNotification(
+            title,
+            body,
+            imageUrl || null,
+            shown,
+          );
         }
       } finally {
         await stored;

@@ -139,6 +139,14 @@ function controlStream(ctx: RouteContext) {
   return { kind: 'handled' as const };
 }
 
+function controlDrop(ctx: RouteContext) {
+  const { forgetTopics } = requireJsonObject(ctx.body);
+  if (forgetTopics !== undefined && typeof forgetTopics !== 'boolean') {
+    throw badControl('forgetTopics must be a boolean');
+  }
+  return json(200, { dropped: ctx.state.push.dropStreams(forgetTopics === true) });
+}
+
 function controlRegistrations(ctx: RouteContext) {
   const registrations = [...ctx.state.push.registrations.values()].map((registration) => ({
     device_uuid: registration.deviceUuid,
@@ -158,6 +166,7 @@ export function registerPushRoutes(router: Router): void {
     .add('POST', '/__sim/push', controlPush)
     .add('POST', '/__sim/push/topics', controlTopics)
     .add('GET', '/__sim/push/stream', controlStream)
+    .add('POST', '/__sim/push/drop', controlDrop)
     .add('GET', '/__sim/push/registrations', controlRegistrations)
     .add('GET', '/__sim/push/status', (ctx) => json(200, ctx.state.push.status()));
 }

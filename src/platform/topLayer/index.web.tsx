@@ -66,6 +66,9 @@ export function TopLayer({ labelledBy, describedBy, focusKey, children, testID }
       }
     };
     const refuseCancel = (event: Event) => event.preventDefault();
+    // Keys pressed in the layer are its own: the app's dialogs beneath listen on the document
+    // (Escape closes them) and must not hear them.
+    const keepKey = (event: KeyboardEvent) => event.stopPropagation();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -92,11 +95,17 @@ export function TopLayer({ labelledBy, describedBy, focusKey, children, testID }
     dialog.addEventListener('cancel', refuseCancel);
     dialog.addEventListener('close', keepOpen);
     dialog.addEventListener('keydown', onKeyDown);
+    for (const type of ['keydown', 'keyup', 'keypress'] as const) {
+      dialog.addEventListener(type, keepKey);
+    }
     dialog.showModal();
     return () => {
       dialog.removeEventListener('cancel', refuseCancel);
       dialog.removeEventListener('close', keepOpen);
       dialog.removeEventListener('keydown', onKeyDown);
+      for (const type of ['keydown', 'keyup', 'keypress'] as const) {
+        dialog.removeEventListener(type, keepKey);
+      }
       if (dialog.open) dialog.close();
       dialog.remove();
     };

@@ -7,13 +7,21 @@ async function readEvents(
   url: string,
   count: number,
   headers: Record<string, string> = {},
-): Promise<{ id: string; data: { messageId: string; data: Record<string, unknown> } }[]> {
+): Promise<
+  {
+    id: string;
+    data: { messageId: string; notification?: unknown; data: Record<string, unknown> };
+  }[]
+> {
   const controller = new AbortController();
   const response = await fetch(url, { headers, signal: controller.signal });
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   let text = '';
-  const events: { id: string; data: { messageId: string; data: Record<string, unknown> } }[] = [];
+  const events: {
+    id: string;
+    data: { messageId: string; notification?: unknown; data: Record<string, unknown> };
+  }[] = [];
   while (events.length < count) {
     const { value, done } = await reader.read();
     if (done) break;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../config/apiConfig';
@@ -39,8 +39,37 @@ function buildHeader(color: string, subtitleColor: string) {
   );
 }
 
-function Separator() {
-  return <View style={styles.gap} />;
+// The smallest card (one title line, no body) is about this tall: the first paint draws as many
+// cards as could fit the window, and no more.
+const smallestCardHeight = 110;
+
+/** One row: its entry is read into a card only when the row is drawn. */
+const InboxRow = memo(function InboxRow({
+  item,
+  origin,
+  onPress,
+}: {
+  item: InboxItem;
+  origin: string;
+  onPress: (card: InboxCard) => void;
+}) {
+  const card = useMemo(() => readInboxCard(item, origin), [item, origin]);
+  return <InboxCardView card={card} onPress={onPress} />;
+});
+
+function keyOf(item: InboxItem, index: number): string {
+  const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
+  return id !== '' ? id : `index-${index}`;
+}
+
+/**
+ * The sheet, the picture popup and the clear confirmation each put a portal into the page the
+ * moment they exist, even closed; they come into being when first opened, not with the tab.
+ */
+function useOpenedOnce(isOpen: boolean): boolean {
+  const [opened, setOpened] = useState(isOpen);
+  if (isOpen && !opened) setOpened(true);
+  return opened || isOpen;
 }
 
 /** Tab 3: the local inbox of push alerts, newest first, following the inbox's changes. */
@@ -55,6 +84,11 @@ export function NotificationScreen() {
   const [popupUrl, setPopupUrl] = useState<string | null>(null);
   const [confirmingClear, setConfirmingClear] = useState(false);
   const mounted = useRef(true);
+  const { height: windowHeight } = useWindowDimensions();
+  const firstBatch = Math.max(3, Math.ceil((windowHeight - 200) / smallestCardHeight));
+  const hasSheet = useOpenedOnce(detail !== null);
+  const hasPopup = useOpenedOnce(popupUrl !== null);
+  const hasClearDialog = useOpenedOnce(confirmingClear);
 
   const loadInbox = useCallback(async () => {
     setLoading(true);
@@ -89,7 +123,6 @@ export function NotificationScreen() {
   }, [loadInbox]);
 
   const origin = ApiConfig.backendOrigin;
-  const cards = useMemo(() => items.map((item) => readInboxCard(item, origin)), [items, origin]);
 
   const showNotificationDetail = useCallback(async (card: InboxCard) => {
     if (card.id !== '') {
@@ -108,11 +141,13 @@ export function NotificationScreen() {
     });
   }, []);
 
-  const renderItem: ListRenderItem<InboxCard> = useCallback(
-    ({ item }) => (
-      <InboxCardView card={item} onPress={(card) => void showNotificationDetail(card)} />
-    ),
+  const openCard = useCallback(
+    (card: InboxCard) => void showNotificationDetail(card),
     [showNotificationDetail],
+  );
+  const renderItem: ListRenderItem<InboxItem> = useCallback(
+    ({ item }) => <InboxRow item={item} origin={origin} onPress={openCard} />,
+    [origin, openCard],
   );
 
   const closeClear = (confirmed: boolean) => {
@@ -125,7 +160,7 @@ export function NotificationScreen() {
   const summary = unreadCount > 0 ? `การแจ้งเตือนล่าสุด • ยังไม่อ่าน ${unreadCount}` : 'การแจ้งเตือนล่าสุด';
 
   let content;
-  if (loading && cards.length === 0 && error === null) {
+  if (loading && items.length === 0 && error === null) {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator color={theme.colors.primary} accessibilityLabel="กำลังโหลด" />
@@ -144,7 +179,7 @@ export function NotificationScreen() {
         <TextButton label="ลองใหม่" onPress={() => void loadInbox()} />
       </View>
     );
-  } else if (cards.length === 0) {
+  } else if (items.length === 0) {
     content = (
       <View style={styles.centre}>
         <MaterialIcons name="notifications-off" size={56} color={theme.colors.textMuted} />
@@ -159,13 +194,13 @@ export function NotificationScreen() {
   } else {
     content = (
       <FlatList
-        data={cards}
-        keyExtractor={(card, index) => (card.id !== '' ? card.id : `index-${index}`)}
+        data={items}
+        keyExtractor={keyOf}
         renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        windowSize={7}
+        initialNumToRender={firstBatch}
+        maxToRenderPerBatch={firstBatch}
+        windowSize={5}
         testID="notification-list"
       />
     );
@@ -185,29 +220,37 @@ export function NotificationScreen() {
           >
             {summary}
           </AppText>
-          {cards.length > 0 && error === null ? (
+          {items.length > 0 && error === null ? (
             <TextButton label="ล้างทั้งหมด" onPress={() => setConfirmingClear(true)} />
           ) : null}
         </View>
         <PermissionCard />
         <View style={styles.body}>{content}</View>
       </View>
-      <DetailSheet
-        detail={detail}
-        onClose={() => setDetail(null)}
-        onOpenImage={(url) => setPopupUrl(url)}
-      />
-      <ImagePopup url={popupUrl} onClose={() => setPopupUrl(null)} />
-      <AppDialog
-        visible={confirmingClear}
-        title="ล้างการแจ้งเตือนทั้งหมด"
-        content="ต้องการล้างรายการแจ้งเตือนทั้งหมดใช่ไหม?"
-        onDismiss={() => closeClear(false)}
-        actions={[
-          { label: 'ยกเลิก', onPress: () => closeClear(false), color: theme.colors.textSecondary },
-          { label: 'ล้าง', onPress: () => closeClear(true), color: Palette.red },
-        ]}
-      />
+      {hasSheet ? (
+        <DetailSheet
+          detail={detail}
+          onClose={() => setDetail(null)}
+          onOpenImage={(url) => setPopupUrl(url)}
+        />
+      ) : null}
+      {hasPopup ? <ImagePopup url={popupUrl} onClose={() => setPopupUrl(null)} /> : null}
+      {hasClearDialog ? (
+        <AppDialog
+          visible={confirmingClear}
+          title="ล้างการแจ้งเตือนทั้งหมด"
+          content="ต้องการล้างรายการแจ้งเตือนทั้งหมดใช่ไหม?"
+          onDismiss={() => closeClear(false)}
+          actions={[
+            {
+              label: 'ยกเลิก',
+              onPress: () => closeClear(false),
+              color: theme.colors.textSecondary,
+            },
+            { label: 'ล้าง', onPress: () => closeClear(true), color: Palette.red },
+          ]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -228,8 +271,7 @@ const styles = StyleSheet.create({
   },
   summary: { flex: 1 },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: 10 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   centreText: { textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import type { AlarmSound } from './alarmSound.web';
 import { startAlarmSound } from './alarmSound.web';
 import { createPresentationClaims } from './presentationClaims.web';
 import type {
@@ -53,11 +54,32 @@ function announceAlarms(): void {
 const isHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Runs `start` once the frame now being prepared is on screen: opening the audio output can take
+ * a browser a good part of a second, and the alarm must not wait for it.
+ */
+function afterPaint(start: () => AlarmSound): AlarmSound {
+  let sound: AlarmSound | null = null;
+  let stopped = false;
+  const begin = () => {
+    if (!stopped) sound = start();
+  };
+  // A tab in the background draws no frames; its timers still run.
+  if (isHidden() || typeof requestAnimationFrame !== 'function') setTimeout(begin, 0);
+  else requestAnimationFrame(() => setTimeout(begin, 0));
+  return {
+    stop() {
+      stopped = true;
+      sound?.stop();
+    },
+  };
+}
+
 /** The in-app alarm with its siren; resolves once it has been answered in this tab or another. */
 function raiseInAppAlarm(notification: LocalNotification): Promise<void> {
   // The same alarm posted again (same notification id) replaces the one shown, as on the device.
   for (const existing of alarms.filter((alarm) => alarm.id === notification.id)) existing.dismiss();
-  const sound = startAlarmSound();
+  const sound = afterPaint(startAlarmSound);
   let markAnswered: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => {
     markAnswered = resolve;

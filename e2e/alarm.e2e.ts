@@ -300,7 +300,8 @@ test.describe('one alarm per message', () => {
     );
     await expect
       .poll(
-        async () => (await overlayOf(other, 'รอบสอง').count()) + (await overlayOf(third, 'รอบสอง').count()),
+        async () =>
+          (await overlayOf(other, 'รอบสอง').count()) + (await overlayOf(third, 'รอบสอง').count()),
       )
       .toBe(1);
     const shownIn = (await overlayOf(other, 'รอบสอง').count()) === 1 ? other : third;
@@ -442,8 +443,7 @@ test.describe('permissions in the browser', () => {
       const asked: { what: string; afterClick: boolean }[] = [];
       (window as unknown as { asked: typeof asked }).asked = asked;
       const afterClick = () =>
-        (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive ===
-        true;
+        (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true;
       const request = Notification.requestPermission.bind(Notification);
       Notification.requestPermission = ((...args: Parameters<typeof request>) => {
         asked.push({ what: 'notifications', afterClick: afterClick() });
@@ -471,7 +471,9 @@ test.describe('permissions in the browser', () => {
     await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
     const card = page.getByTestId('notification-permission-card');
     await expect(card.getByText('รับการแจ้งเตือนบนเบราว์เซอร์นี้')).toBeVisible();
-    await page.screenshot({ path: shotPath('notifications-permission-card', testInfo.project.name) });
+    await page.screenshot({
+      path: shotPath('notifications-permission-card', testInfo.project.name),
+    });
     expect(await asked()).toEqual([]);
     expect((await pushStatus(request)).topics.all ?? 0).toBe(0);
 

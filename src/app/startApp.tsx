@@ -70,7 +70,11 @@ export interface AppRootProps {
  * but never draws the view (Android's headless task, or `isHeadless` on iOS), so it runs only the
  * handlers that index.ts registered, never the screens' start-up.
  */
-export function startApp(register: Register, steps: StartupSteps = defaultStartupSteps): void {
+export function startApp(
+  register: Register,
+  steps: StartupSteps = defaultStartupSteps,
+  App: ComponentType = MyApp,
+): void {
   let sequence: Promise<void> | null = null;
   const begin = () => {
     if (sequence === null) {
@@ -82,7 +86,7 @@ export function startApp(register: Register, steps: StartupSteps = defaultStartu
   function AppRoot({ isHeadless }: AppRootProps) {
     // Before MyApp's effects look at the gate.
     useState(() => (isHeadless === true ? null : begin()));
-    return isHeadless === true ? null : <MyApp />;
+    return isHeadless === true ? null : <App />;
   }
   register(AppRoot);
 }

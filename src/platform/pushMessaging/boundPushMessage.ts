@@ -30,14 +30,14 @@ const textKeys: Readonly<Record<string, number>> = {
 export function cutText(text: string, limit: number): string {
   // A code point takes at most two code units: a text this short in units is short enough.
   if (text.length <= limit) return text;
+  const step = (at: number) => {
+    const code = text.charCodeAt(at);
+    return code >= 0xd800 && code <= 0xdbff && at + 1 < text.length ? 2 : 1;
+  };
   let units = 0;
-  let points = 0;
-  while (units < text.length && points < limit - 1) {
-    const code = text.charCodeAt(units);
-    units += code >= 0xd800 && code <= 0xdbff && units + 1 < text.length ? 2 : 1;
-    points += 1;
-  }
-  if (units >= text.length) return text;
+  for (let points = 0; units < text.length && points < limit - 1; points += 1) units += step(units);
+  // What is left is a single character: the text fits whole.
+  if (units >= text.length || units + step(units) >= text.length) return text;
   return text.slice(0, units) + ellipsis;
 }
 

@@ -67,7 +67,9 @@ async function setTopic(topic: string, subscribe: boolean): Promise<void> {
 
 function renewTopics(): void {
   for (const topic of wantedTopics) {
-    sendTopic(topic, true).catch((error: unknown) => log.warn(`topic ${topic} not renewed:`, error));
+    sendTopic(topic, true).catch((error: unknown) =>
+      log.warn(`topic ${topic} not renewed:`, error),
+    );
   }
 }
 

@@ -88,10 +88,7 @@ function AlarmContent({
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[
-        styles.root,
-        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
-      ]}
+      style={[styles.root, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
       accessibilityViewIsModal
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

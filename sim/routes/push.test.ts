@@ -114,6 +114,34 @@ describe('push delivery', () => {
     expect(none.status).toBe(404);
   });
 
+  it('a drop ends the open streams and, when asked, forgets their topics', async () => {
+    const origin = sim().origin;
+    const token = 'web-token-drop-1234567890abcdef';
+    await call(origin, '/__sim/push/topics', { json: { token, topic: 'all' } });
+    const response = await fetch(`${origin}/__sim/push/stream?token=${token}`);
+    const reader = response.body!.getReader();
+    await reader.read();
+    const status = async () => (await call(origin, '/__sim/push/status', {})).body;
+    expect(await status()).toEqual({ streams: 1, topics: { all: 1 } });
+    expect((await call(origin, '/__sim/push/drop', { json: {} })).body).toEqual({ dropped: 1 });
+    // The stream has ended; the subscription stays unless it is forgotten too.
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      // Drain what came before the end.
+    }
+    expect(await status()).toMatchObject({ topics: { all: 1 } });
+    const again = await fetch(`${origin}/__sim/push/stream?token=${token}`);
+    const second = again.body!.getReader();
+    await second.read();
+    expect((await call(origin, '/__sim/push/drop', { json: { forgetTopics: true } })).body).toEqual(
+      { dropped: 1 },
+    );
+    expect((await status()).topics).toEqual({});
+    expect((await call(origin, '/__sim/push/drop', { json: { forgetTopics: 'yes' } })).status).toBe(
+      400,
+    );
+    await second.cancel().catch(() => undefined);
+  });
+
   it('registration needs a signed-in caller', async () => {
     const answer = await call(sim().origin, '/api/application/push_token_register', {
       json: { fcm_token: 't', device_uuid: 'd', platform: 'android', enabled: 1 },

@@ -184,7 +184,9 @@ test.describe('the alarm above everything', () => {
       await page.keyboard.press('Shift+Tab');
       expect(await focusIsInAlarm(page)).toBe(true);
 
-      await acknowledgeOf(overlay).click();
+      // A finger on the phone, the mouse on the wide screen.
+      if (testInfo.project.name === 'phone') await acknowledgeOf(overlay).tap();
+      else await acknowledgeOf(overlay).click();
       await expect(overlay).toHaveCount(0);
       // What was open underneath is still there, and works again.
       await expect(below).toBeVisible();
@@ -214,9 +216,15 @@ test.describe('the alarm above everything', () => {
       return target?.closest('[data-testid="alarm-overlay"]') !== null;
     });
     expect(onTop).toBe(true);
+    // The browser's Back moves the app beneath; the alarm stays.
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'หน้าแรก' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(acknowledgeOf(overlay)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(overlay).toHaveCount(0);
-    await expect(theme).toBeVisible();
   });
 });
 

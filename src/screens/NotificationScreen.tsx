@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../config/apiConfig';
@@ -39,9 +39,9 @@ function buildHeader(color: string, subtitleColor: string) {
   );
 }
 
-// The smallest card (one title line, no body) is about this tall: the first paint draws as many
-// cards as could fit the window, and no more.
-const smallestCardHeight = 110;
+// A card with a title line and two or three body lines is about this tall (with its gap): the
+// first paint draws as many as fit the window, and no more.
+const usualCardHeight = 110;
 
 /** One row: its entry is read into a card only when the row is drawn. */
 const InboxRow = memo(function InboxRow({
@@ -56,6 +56,65 @@ const InboxRow = memo(function InboxRow({
   const card = useMemo(() => readInboxCard(item, origin), [item, origin]);
   return <InboxCardView card={card} onPress={onPress} />;
 });
+
+/**
+ * The inbox as a plain scrolling column that draws only the rows that fit the window at first and
+ * adds a window's worth as the user scrolls towards the end (the inbox holds at most 200). A
+ * virtualised list's machinery (cell measuring, windows, batches) cost the tab's first paint more
+ * than its rows did.
+ */
+function InboxList({
+  items,
+  origin,
+  batch,
+  onPress,
+}: {
+  items: readonly InboxItem[];
+  origin: string;
+  batch: number;
+  onPress: (card: InboxCard) => void;
+}) {
+  const [count, setCount] = useState(batch);
+  const isComplete = count >= items.length;
+  const growIfNear = (viewHeight: number, offset: number, contentHeight: number) => {
+    // Rows are added while the end is less than two windows away.
+    if (!isComplete && offset + viewHeight * 2 >= contentHeight) {
+      setCount((shown) => Math.min(items.length, Math.max(shown, batch) + batch));
+    }
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    growIfNear(layoutMeasurement.height, contentOffset.y, contentSize.height);
+  };
+  const viewHeight = useRef(0);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      onScroll={isComplete ? undefined : onScroll}
+      scrollEventThrottle={100}
+      onLayout={(event) => {
+        viewHeight.current = event.nativeEvent.layout.height;
+      }}
+      // Rows for the next window come once the tab is idle after its first paint (and at once
+      // where the first rows do not fill the window).
+      onContentSizeChange={(_width, height) => {
+        if (isComplete) return;
+        if (height < viewHeight.current) growIfNear(viewHeight.current, 0, height);
+        else whenIdle(() => growIfNear(viewHeight.current, 0, height));
+      }}
+      testID="notification-list"
+    >
+      {items.slice(0, count).map((item, index) => (
+        <InboxRow key={keyOf(item, index)} item={item} origin={origin} onPress={onPress} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 50);
+}
 
 function keyOf(item: InboxItem, index: number): string {
   const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
@@ -85,7 +144,7 @@ export function NotificationScreen() {
   const [confirmingClear, setConfirmingClear] = useState(false);
   const mounted = useRef(true);
   const { height: windowHeight } = useWindowDimensions();
-  const firstBatch = Math.max(3, Math.ceil((windowHeight - 200) / smallestCardHeight));
+  const firstBatch = Math.max(3, Math.ceil((windowHeight - 200) / usualCardHeight));
   const hasSheet = useOpenedOnce(detail !== null);
   const hasPopup = useOpenedOnce(popupUrl !== null);
   const hasClearDialog = useOpenedOnce(confirmingClear);
@@ -145,10 +204,6 @@ export function NotificationScreen() {
     (card: InboxCard) => void showNotificationDetail(card),
     [showNotificationDetail],
   );
-  const renderItem: ListRenderItem<InboxItem> = useCallback(
-    ({ item }) => <InboxRow item={item} origin={origin} onPress={openCard} />,
-    [origin, openCard],
-  );
 
   const closeClear = (confirmed: boolean) => {
     setConfirmingClear(false);
@@ -192,18 +247,7 @@ export function NotificationScreen() {
       </View>
     );
   } else {
-    content = (
-      <FlatList
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-        initialNumToRender={firstBatch}
-        maxToRenderPerBatch={firstBatch}
-        windowSize={5}
-        testID="notification-list"
-      />
-    );
+    content = <InboxList items={items} origin={origin} batch={firstBatch} onPress={openCard} />;
   }
 
   return (

@@ -31,11 +31,16 @@ export function PermissionCard() {
 
   useEffect(() => {
     mounted.current = true;
-    void NotificationPromptService.getState().then((next) => {
-      if (mounted.current) setState(next);
-    });
+    // Asked after the tab's first frame: reading the permission costs the browser a round trip
+    // to its own process, and the inbox comes first.
+    const timer = setTimeout(() => {
+      void NotificationPromptService.getState().then((next) => {
+        if (mounted.current) setState(next);
+      });
+    }, 0);
     return () => {
       mounted.current = false;
+      clearTimeout(timer);
     };
   }, []);
 

@@ -111,9 +111,14 @@ function InboxList({
   );
 }
 
+// The next window's rows wait this long after the first paint, then for an idle moment.
+const nextRowsDelayMs = 300;
+
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 50);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+    else run();
+  }, nextRowsDelayMs);
 }
 
 function keyOf(item: InboxItem, index: number): string {

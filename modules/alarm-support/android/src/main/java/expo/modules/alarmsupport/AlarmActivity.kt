@@ -10,6 +10,8 @@ import android.graphics.Typeface
 import android.graphics.drawable.GradientDrawable
 import android.os.Build
 import android.os.Bundle
+import android.os.Handler
+import android.os.Looper
 import android.service.notification.StatusBarNotification
 import android.text.format.DateFormat
 import android.util.TypedValue
@@ -30,6 +32,12 @@ import java.util.Date
  */
 class AlarmActivity : Activity() {
   private var shown: StatusBarNotification? = null
+  private val handler = Handler(Looper.getMainLooper())
+  private var lookups = 0
+  // Cancelled here, though the system may list them a moment longer.
+  private val answered = mutableSetOf<String>()
+
+  private fun keyOf(notification: StatusBarNotification) = "${notification.tag}:${notification.id}"
 
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
@@ -51,7 +59,13 @@ class AlarmActivity : Activity() {
   override fun onNewIntent(intent: Intent) {
     super.onNewIntent(intent)
     setIntent(intent)
+    lookups = 0
     render()
+  }
+
+  override fun onDestroy() {
+    handler.removeCallbacksAndMessages(null)
+    super.onDestroy()
   }
 
   // Back does not answer an alarm: only "รับทราบ" does.
@@ -66,6 +80,7 @@ class AlarmActivity : Activity() {
     return manager.activeNotifications
       .filter { Build.VERSION.SDK_INT < Build.VERSION_CODES.O || it.notification.channelId == ALARM_CHANNEL_ID }
       .filter { Build.VERSION.SDK_INT >= Build.VERSION_CODES.O || it.notification.category == Notification.CATEGORY_ALARM }
+      .filter { keyOf(it) !in answered }
       .maxByOrNull { it.postTime }
   }
 
@@ -73,10 +88,18 @@ class AlarmActivity : Activity() {
     val alarm = newestAlarm()
     shown = alarm
     if (alarm == null) {
-      // Answered elsewhere (the notification was opened or cleared): nothing is left to show.
-      finish()
+      // Opened by the app right after it posted the alarm, the system may not list it yet: a
+      // few short looks. After them, it was answered elsewhere (opened or cleared): nothing is
+      // left to show.
+      if (lookups < 5) {
+        lookups += 1
+        handler.postDelayed({ if (!isFinishing) render() }, 200)
+      } else {
+        finish()
+      }
       return
     }
+    lookups = 0
     val extras = alarm.notification.extras
     val title = extras.getCharSequence(Notification.EXTRA_TITLE)?.toString() ?: ""
     val body = extras.getCharSequence(Notification.EXTRA_TEXT)?.toString() ?: ""
@@ -127,7 +150,10 @@ class AlarmActivity : Activity() {
   private fun acknowledge() {
     val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
     // Cancelling the insistent notification stops its sound and its vibration.
-    shown?.let { manager.cancel(it.tag, it.id) }
+    shown?.let {
+      answered.add(keyOf(it))
+      manager.cancel(it.tag, it.id)
+    }
     shown = null
     // Another alarm still waiting is shown next; otherwise the screen goes, and the lock with it
     // stays as it was.

@@ -110,7 +110,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.INTERNET',
       ],
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // Nothing draws over other apps: the alarm is an activity of its own. The storage
+      // permissions that the image picker and the file system module declare for Android 12
+      // and below stay.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       googleServicesFile: env.GOOGLE_SERVICES_JSON,
     },
     web: {

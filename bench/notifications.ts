@@ -1,5 +1,6 @@
-// Push alerts: from the simulator's push to the item on the notifications tab, and the first
-// paint of a full inbox of 200 at 4x CPU slowdown. Each beside a baseline from the same run.
+// Push alerts: from the simulator's push to the item on the notifications tab and to the alarm on
+// screen, and the first paint of a full inbox of 200 at 4x CPU slowdown. Each beside a baseline
+// from the same run.
 import type { Browser, Page } from 'playwright-core';
 
 function median(values: number[]): number {
@@ -63,6 +64,51 @@ async function pushToScreen(browser: Browser, origin: string): Promise<void> {
   await page.context().close();
 }
 
+/**
+ * From the simulator's push of an alarm to the alarm drawn on the page, timed on the one clock
+ * both share (Date.now) at the frame the page first shows it, so Playwright's round trips are not
+ * in the figure. The alarm is answered between runs; the page stays on the home tab.
+ */
+async function pushToAlarm(browser: Browser, origin: string): Promise<void> {
+  const page = await signedInPage(browser, origin);
+  await waitForSubscription(origin);
+  const toScreen: number[] = [];
+  const controlOnly: number[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    const title = `ทดสอบปลุก ${i}`;
+    const seen = page.evaluate(`new Promise((resolve) => {
+      const wanted = ${JSON.stringify(title)};
+      const check = () => {
+        const shown = document.querySelector('[data-testid="alarm-overlay"]');
+        if (shown && shown.textContent.includes(wanted)) resolve(Date.now());
+        else requestAnimationFrame(check);
+      };
+      check();
+    })`) as Promise<number>;
+    const started = Date.now();
+    await fetch(`${origin}/__sim/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        to: 'topic:all',
+        notification: { title, body: 'วัดเวลา' },
+        data: { event: 'ai', criticals: '3' },
+      }),
+    });
+    toScreen.push((await seen) - started);
+    await page.getByRole('button', { name: 'รับทราบ' }).click();
+    await page.getByTestId('alarm-overlay').waitFor({ state: 'detached' });
+    const control = performance.now();
+    await fetch(`${origin}/__sim/push/status`);
+    controlOnly.push(performance.now() - control);
+  }
+  console.log(
+    `push to alarm on screen: median ${median(toScreen).toFixed(0)} ms, worst ${Math.max(...toScreen).toFixed(0)} ms ` +
+      `(goal: worst at most 100 ms; baseline: a control call ${median(controlOnly).toFixed(1)} ms, 20 runs)`,
+  );
+  await page.context().close();
+}
+
 function inboxOf(count: number): string {
   const items = Array.from({ length: count }, (_, i) => ({
     id: `bench-${i}`,
@@ -111,8 +157,12 @@ async function inboxPaint(browser: Browser, origin: string, count: number): Prom
   return times;
 }
 
-export async function runNotificationBench(browser: Browser, origin: string): Promise<void> {
+export async function runPushBench(browser: Browser, origin: string): Promise<void> {
   await pushToScreen(browser, origin);
+  await pushToAlarm(browser, origin);
+}
+
+export async function runInboxBench(browser: Browser, origin: string): Promise<void> {
   const full = await inboxPaint(browser, origin, 200);
   const empty = await inboxPaint(browser, origin, 0);
   console.log(

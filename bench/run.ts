@@ -3,6 +3,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium';
@@ -11,7 +12,7 @@ import { startSimulator } from '../sim/server';
 import { benchGallery } from './gallery';
 import { benchHome } from './home';
 import { benchMap } from './map';
-import { runNotificationBench } from './notifications';
+import { runInboxBench, runPushBench } from './notifications';
 import { benchReadings } from './readings';
 import { runStartupBench } from './startup';
 
@@ -30,7 +31,31 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+// `npm run bench -- push inbox` runs only the parts named; no names run them all.
+const parts = [
+  'startup',
+  'first-screen',
+  'sign-in',
+  'push',
+  'inbox',
+  'gallery',
+  'readings',
+  'home',
+  'map',
+];
+
+function chosenParts(): Set<string> {
+  const named = process.argv.slice(2);
+  const unknown = named.filter((name) => !parts.includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`unknown bench part ${unknown.join(', ')}; the parts: ${parts.join(', ')}`);
+  }
+  return new Set(named.length > 0 ? named : parts);
+}
+
 async function main(): Promise<void> {
+  const chosen = chosenParts();
+  const runs = (part: string) => chosen.has(part);
   ensureWebBuild();
   const jsBytes = dirSize(distDir, '.js');
   console.log(`web bundle: ${(jsBytes / 1024).toFixed(0)} KiB of JavaScript`);
@@ -42,51 +67,59 @@ async function main(): Promise<void> {
     args: process.getuid?.() === 0 ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs,
   });
   try {
-    await runStartupBench(browser);
-    const runs = 5;
-    const blank: number[] = [];
-    const app: number[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-      let t = Date.now();
-      await page.goto(`${sim.origin}/__sim/requests`);
-      blank.push(Date.now() - t);
-      t = Date.now();
-      await page.goto(sim.origin);
-      await page.getByText('Terrovan App').first().waitFor();
-      app.push(Date.now() - t);
-      await page.close();
-    }
-    console.log(
-      `first screen: median ${median(app)} ms (baseline: a plain JSON page ${median(blank)} ms, ${runs} runs)`,
-    );
-
-    const login: number[] = [];
-    const health: number[] = [];
-    for (let i = 0; i < 20; i += 1) {
-      let t = performance.now();
-      await fetch(`${sim.origin}/__sim/config`);
-      health.push(performance.now() - t);
-      t = performance.now();
-      await fetch(`${sim.origin}/api/application/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ identifier: 'demo', password: 'demo1234' }),
-      });
-      login.push(performance.now() - t);
-    }
-    console.log(
-      `simulator sign-in: median ${median(login).toFixed(1)} ms (baseline: control read ${median(health).toFixed(1)} ms)`,
-    );
-    await runNotificationBench(browser, sim.origin);
-    await benchGallery(browser, sim.origin);
-    await benchReadings(browser, sim.origin);
-    await benchHome(browser, sim.origin);
-    await benchMap(browser, sim.origin);
+    if (runs('startup')) await runStartupBench(browser);
+    if (runs('first-screen')) await benchFirstScreen(browser, sim.origin);
+    if (runs('sign-in')) await benchSignIn(sim.origin);
+    if (runs('push')) await runPushBench(browser, sim.origin);
+    if (runs('inbox')) await runInboxBench(browser, sim.origin);
+    if (runs('gallery')) await benchGallery(browser, sim.origin);
+    if (runs('readings')) await benchReadings(browser, sim.origin);
+    if (runs('home')) await benchHome(browser, sim.origin);
+    if (runs('map')) await benchMap(browser, sim.origin);
   } finally {
     await browser.close();
     await sim.close();
   }
+}
+
+async function benchFirstScreen(browser: Browser, origin: string): Promise<void> {
+  const runs = 5;
+  const blank: number[] = [];
+  const app: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    let t = Date.now();
+    await page.goto(`${origin}/__sim/requests`);
+    blank.push(Date.now() - t);
+    t = Date.now();
+    await page.goto(origin);
+    await page.getByText('Terrovan App').first().waitFor();
+    app.push(Date.now() - t);
+    await page.close();
+  }
+  console.log(
+    `first screen: median ${median(app)} ms (baseline: a plain JSON page ${median(blank)} ms, ${runs} runs)`,
+  );
+}
+
+async function benchSignIn(origin: string): Promise<void> {
+  const login: number[] = [];
+  const health: number[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    let t = performance.now();
+    await fetch(`${origin}/__sim/config`);
+    health.push(performance.now() - t);
+    t = performance.now();
+    await fetch(`${origin}/api/application/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier: 'demo', password: 'demo1234' }),
+    });
+    login.push(performance.now() - t);
+  }
+  console.log(
+    `simulator sign-in: median ${median(login).toFixed(1)} ms (baseline: control read ${median(health).toFixed(1)} ms)`,
+  );
 }
 
 main().catch((error: unknown) => {

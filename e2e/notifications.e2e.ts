@@ -260,4 +260,41 @@ test.describe('push alerts in the browser', () => {
     await expect(page.getByRole('alertdialog', { name: 'แจ้งเตือนฉุกเฉิน' })).toHaveCount(0);
     expect(await recordedNotifications(page)).toEqual([]);
   });
+
+  test('an inbox of 200 draws a window of cards first and the rest as it is scrolled', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'independent of the viewport');
+    await signInAs(page);
+    await page.evaluate(() => {
+      const items = Array.from({ length: 200 }, (_, i) => ({
+        id: `m-${i}`,
+        title: `การแจ้งเตือนที่ ${200 - i}`,
+        body: 'สถานีบ้านแม่กำปอง ค่าความชื้นในดินสูงกว่าเกณฑ์',
+        data: { criticals: String(i % 4) },
+        received_at: '2026-01-15T08:30:00.000',
+        read: false,
+      }));
+      localStorage.setItem('fcm_inbox_items_v1', JSON.stringify(items));
+    });
+    await openNotificationsTab(page);
+    const list = page.getByTestId('notification-list');
+    const cards = list.getByRole('button');
+    await expect(cards.first()).toHaveAccessibleName('การแจ้งเตือนที่ 200');
+    await expect(page.getByText('การแจ้งเตือนล่าสุด • ยังไม่อ่าน 200')).toBeVisible();
+    expect(await cards.count()).toBeLessThan(40);
+    // Scrolled to the end again and again, the oldest card comes.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          });
+          return cards.count();
+        },
+        { intervals: [200], timeout: 30_000 },
+      )
+      .toBe(200);
+    await expect(page.getByRole('button', { name: 'การแจ้งเตือนที่ 1', exact: true })).toBeVisible();
+  });
 });

@@ -286,9 +286,11 @@ test.describe('settings: notifications', () => {
     await expect(page.getByText('ปิดโหมดปลุก (จะแจ้งเตือนแบบปกติแทน)')).toBeVisible();
     await expect(card(page, 'ทดสอบโหมดปลุก (ฉุกเฉิน)')).toHaveCount(0);
     await alarm.click();
-    // The browser has no full-screen access to grant: the alarm stays on with the warning.
-    await expect(page.getByTestId('snack-bar-warning')).toContainText('Full-screen intent');
+    // The browser's alarm takes the whole window by itself: no full-screen access to ask for,
+    // so no warning about it.
     await expect(alarm).toBeChecked();
+    await expect(alarm).toBeEnabled();
+    await expect(page.getByTestId('snack-bar-warning')).toHaveCount(0);
 
     await card(page, 'ทดสอบการแจ้งเตือน (Firebase)').click();
     await expect(page.getByTestId('snack-bar-success')).toHaveText('ส่งข้อความทดสอบแล้ว');
@@ -317,6 +319,9 @@ test.describe('settings: notifications', () => {
     await card(page, 'ตั้งค่าเสียงแจ้งเตือน').click();
     const sound = dialog(page, 'ตั้งค่าเสียงแจ้งเตือน');
     await expect(sound.getByText(/- Terrovan Alarm = แจ้งเตือนโหมดปลุก/)).toBeVisible();
+    // A browser has no phone settings page to open: the dialog says where its settings are.
+    await expect(sound.getByText(/ในเบราว์เซอร์: เสียงปลุกดังจากหน้านี้ขณะเปิดอยู่/)).toBeVisible();
+    await expect(sound.getByRole('button', { name: 'เปิดการตั้งค่ามือถือ' })).toHaveCount(0);
     await sound.getByRole('button', { name: 'ปิด', exact: true }).click();
     await expect(sound).toHaveCount(0);
   });

@@ -1,12 +1,15 @@
 // Android parts of push alerts that the libraries leave to the app: an own monochrome small icon
 // (notifee cannot use the system's ic_dialog_info), the messaging defaults for notifications the
-// system shows itself in the background, and an activity that a full-screen alarm may wake and
-// show over the lock screen.
+// system shows itself in the background, and the alarm screen (AlarmActivity of the local module
+// alarm-support): the one activity that may show over the lock screen and turn the screen on.
+// The launcher activity never may: pressing power on a locked phone must not show the app.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const iconName = 'ic_notification';
+const alarmActivityName = 'expo.modules.alarmsupport.AlarmActivity';
+const lockScreenFlags = ['android:showWhenLocked', 'android:turnScreenOn'];
 const defaultChannelId = 'terrovan_push';
 
 // A warning triangle with a wave line: white on transparent, as Android tints small icons.
@@ -59,9 +62,26 @@ function withNotificationManifest(config) {
       'android:value',
       defaultChannelId,
     );
-    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(cfg.modResults);
-    activity.$['android:showWhenLocked'] = 'true';
-    activity.$['android:turnScreenOn'] = 'true';
+    const launcher = AndroidConfig.Manifest.getMainActivityOrThrow(cfg.modResults);
+    for (const flag of lockScreenFlags) delete launcher.$[flag];
+    app.activity = (app.activity ?? []).filter(
+      (activity) => activity.$['android:name'] !== alarmActivityName,
+    );
+    app.activity.push({
+      $: {
+        'android:name': alarmActivityName,
+        // Only the app's own full-screen intent opens it.
+        'android:exported': 'false',
+        'android:showWhenLocked': 'true',
+        'android:turnScreenOn': 'true',
+        // A task of its own, out of the recent apps: answering it leaves the lock screen (or
+        // whatever was in front) as it was, never the app behind it.
+        'android:launchMode': 'singleInstance',
+        'android:taskAffinity': '',
+        'android:excludeFromRecents': 'true',
+        'android:theme': '@android:style/Theme.Material.NoActionBar',
+      },
+    });
     return cfg;
   });
 }

@@ -32,9 +32,34 @@ function notificationProblems(project: string, manifest: string): string[] {
     ).exec(manifest)?.[0];
     if (!entry || !value.test(entry)) problems.push(`meta-data ${name} missing or wrong`);
   }
-  const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
-  for (const flag of ['android:showWhenLocked="true"', 'android:turnScreenOn="true"']) {
-    if (!activity.includes(flag)) problems.push(`MainActivity lacks ${flag}`);
+  // The launcher activity stays behind the lock screen; only the alarm screen may show over it.
+  const launcher = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (launcher === '') problems.push('MainActivity missing');
+  for (const flag of ['android:showWhenLocked', 'android:turnScreenOn']) {
+    if (launcher.includes(flag))
+      problems.push(`MainActivity has ${flag}: it would show over the lock screen`);
+  }
+  const alarm =
+    /<activity[^>]*android:name="expo\.modules\.alarmsupport\.AlarmActivity"[^>]*>/.exec(
+      manifest,
+    )?.[0] ?? '';
+  if (alarm === '') problems.push('the alarm activity is not declared');
+  for (const flag of [
+    'android:showWhenLocked="true"',
+    'android:turnScreenOn="true"',
+    'android:exported="false"',
+  ]) {
+    if (alarm !== '' && !alarm.includes(flag)) problems.push(`the alarm activity lacks ${flag}`);
+  }
+  const alarmSource = join(
+    project,
+    'modules/alarm-support/android/src/main/java/expo/modules/alarmsupport/AlarmActivity.kt',
+  );
+  if (
+    !existsSync(alarmSource) ||
+    !/class AlarmActivity\b/.test(readFileSync(alarmSource, 'utf8'))
+  ) {
+    problems.push('the alarm activity class is missing from the local module');
   }
   // Autolinking decides at Gradle time what is linked; ask it the same question here.
   const linked = spawnSync(
@@ -73,6 +98,17 @@ try {
   ];
   const missing = required.filter((p) => !manifest.includes(`"${p}"`));
   const problems = missing.map((p) => `missing ${p}`);
+  // Blocked: present only as a removal, so no library's manifest brings it back in the merge.
+  for (const blocked of ['android.permission.SYSTEM_ALERT_WINDOW']) {
+    const entries = [
+      ...manifest.matchAll(
+        new RegExp(`<uses-permission[^>]*"${blocked.replace(/\./g, '\\.')}"[^>]*>`, 'g'),
+      ),
+    ].map((match) => match[0]);
+    if (entries.length === 0 || entries.some((entry) => !entry.includes('tools:node="remove"'))) {
+      problems.push(`${blocked} is not blocked`);
+    }
+  }
   if (/usesCleartextTraffic="true"/.test(manifest)) problems.push('cleartext traffic allowed');
   if (!/usesCleartextTraffic="false"/.test(manifest))
     problems.push('cleartext traffic not switched off');
@@ -93,8 +129,9 @@ try {
     process.exit(1);
   }
   console.log(
-    'Android project: permissions present, cleartext traffic off, notification icon, ' +
-      'messaging defaults and lock-screen alarm activity in place, alarm module linked' +
+    'Android project: permissions present, SYSTEM_ALERT_WINDOW blocked, cleartext traffic off, ' +
+      'notification icon and messaging defaults in place, the launcher activity behind the lock ' +
+      'screen and only the alarm activity over it, alarm module linked' +
       (firebase ? ', Firebase configuration applied' : ''),
   );
 } finally {

@@ -177,6 +177,22 @@ export class PushHub {
     return this.streams.get(token)?.size ?? 0;
   }
 
+  /**
+   * Ends every open stream, as a messaging service that restarts would; with `forgetTopics` the
+   * subscriptions of those tokens go too, so only a client that renews them gets topic messages.
+   */
+  dropStreams(forgetTopics: boolean): number {
+    let dropped = 0;
+    for (const [token, set] of [...this.streams.entries()]) {
+      if (forgetTopics) this.topics.delete(token);
+      for (const res of set) {
+        res.end();
+        dropped += 1;
+      }
+    }
+    return dropped;
+  }
+
   /** Ends every stream (the server is closing). */
   closeStreams(): void {
     for (const set of this.streams.values()) for (const res of set) res.end();

@@ -14,6 +14,11 @@ export interface AlarmSupportModule {
   }): Promise<boolean>;
   /** Android 14+ lets the user withdraw full-screen alarms; earlier systems always allow them. */
   canUseFullScreenIntent(): boolean;
+  /**
+   * Opens the alarm screen over the app for the newest alarm notification (the full-screen intent
+   * opens the same screen when the phone is locked or the app is not in front).
+   */
+  openAlarmScreen(): Promise<boolean>;
   /** Opens the system page that grants full-screen alarms to this app; false when there is none. */
   openFullScreenIntentSettings(): Promise<boolean>;
 }

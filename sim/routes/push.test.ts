@@ -7,13 +7,21 @@ async function readEvents(
   url: string,
   count: number,
   headers: Record<string, string> = {},
-): Promise<{ id: string; data: { messageId: string; data: Record<string, unknown> } }[]> {
+): Promise<
+  {
+    id: string;
+    data: { messageId: string; notification?: unknown; data: Record<string, unknown> };
+  }[]
+> {
   const controller = new AbortController();
   const response = await fetch(url, { headers, signal: controller.signal });
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   let text = '';
-  const events: { id: string; data: { messageId: string; data: Record<string, unknown> } }[] = [];
+  const events: {
+    id: string;
+    data: { messageId: string; notification?: unknown; data: Record<string, unknown> };
+  }[] = [];
   while (events.length < count) {
     const { value, done } = await reader.read();
     if (done) break;
@@ -80,8 +88,23 @@ describe('push delivery', () => {
       json: { title: 'T', body: 'B', broadcast: 0, event: 'ai', criticals: 3, alarm: 1 },
     });
     expect(test.body).toMatchObject({ success: true, data: { sent: 1 } });
-    const events = await readEvents(`${origin}/__sim/push/stream?token=tok-a2`, 2);
-    expect(events[1]?.data.data).toMatchObject({ event: 'ai', criticals: '3', alarm: '1' });
+    const plain = await call(origin, '/api/application/push_test_send', {
+      token: accessToken,
+      json: { title: 'T2', body: 'B2', broadcast: 0 },
+    });
+    expect(plain.status).toBe(200);
+    const events = await readEvents(`${origin}/__sim/push/stream?token=tok-a2`, 3);
+    // The alarm test is data-only, as a backend must send an alarm; the plain one keeps its
+    // notification part.
+    expect(events[1]?.data.notification).toBeNull();
+    expect(events[1]?.data.data).toMatchObject({
+      event: 'ai',
+      criticals: '3',
+      alarm: '1',
+      title: 'T',
+      body: 'B',
+    });
+    expect(events[2]?.data.notification).toEqual({ title: 'T2', body: 'B2' });
 
     await register('tv-android-a', 'tok-a2', 0);
     const none = await call(origin, '/api/application/push_test_send', {
@@ -89,6 +112,34 @@ describe('push delivery', () => {
       json: { title: 'T', body: 'B', broadcast: 0 },
     });
     expect(none.status).toBe(404);
+  });
+
+  it('a drop ends the open streams and, when asked, forgets their topics', async () => {
+    const origin = sim().origin;
+    const token = 'web-token-drop-1234567890abcdef';
+    await call(origin, '/__sim/push/topics', { json: { token, topic: 'all' } });
+    const response = await fetch(`${origin}/__sim/push/stream?token=${token}`);
+    const reader = response.body!.getReader();
+    await reader.read();
+    const status = async () => (await call(origin, '/__sim/push/status', {})).body;
+    expect(await status()).toEqual({ streams: 1, topics: { all: 1 } });
+    expect((await call(origin, '/__sim/push/drop', { json: {} })).body).toEqual({ dropped: 1 });
+    // The stream has ended; the subscription stays unless it is forgotten too.
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      // Drain what came before the end.
+    }
+    expect(await status()).toMatchObject({ topics: { all: 1 } });
+    const again = await fetch(`${origin}/__sim/push/stream?token=${token}`);
+    const second = again.body!.getReader();
+    await second.read();
+    expect((await call(origin, '/__sim/push/drop', { json: { forgetTopics: true } })).body).toEqual(
+      { dropped: 1 },
+    );
+    expect((await status()).topics).toEqual({});
+    expect((await call(origin, '/__sim/push/drop', { json: { forgetTopics: 'yes' } })).status).toBe(
+      400,
+    );
+    await second.cancel().catch(() => undefined);
   });
 
   it('registration needs a signed-in caller', async () => {

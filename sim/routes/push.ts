@@ -73,11 +73,16 @@ function sendPushTest(ctx: RouteContext) {
   if (tokens.length === 0) {
     return fail(404, pushMessages.testNoDevice, { error_code: 'NO_DEVICE' });
   }
+  // An alarm goes out as a backend should send one: data only, so that the app's background
+  // handler posts it as the alarm (insistent sound, full-screen) instead of the system showing
+  // it once on the default channel. Title and body then travel in the data.
+  const isAlarm =
+    data.alarm === '1' || (data.event === 'ai' && criticals !== null && criticals > 0);
   const sent = hub.send(tokens, {
     messageId: hub.newMessageId(),
     sentTime: Date.now(),
-    notification: { title, body: text },
-    data,
+    notification: isAlarm ? null : { title, body: text },
+    data: isAlarm ? { ...data, title, body: text } : data,
   });
   return ok(pushMessages.testOk, { sent });
 }
@@ -134,6 +139,14 @@ function controlStream(ctx: RouteContext) {
   return { kind: 'handled' as const };
 }
 
+function controlDrop(ctx: RouteContext) {
+  const { forgetTopics } = requireJsonObject(ctx.body);
+  if (forgetTopics !== undefined && typeof forgetTopics !== 'boolean') {
+    throw badControl('forgetTopics must be a boolean');
+  }
+  return json(200, { dropped: ctx.state.push.dropStreams(forgetTopics === true) });
+}
+
 function controlRegistrations(ctx: RouteContext) {
   const registrations = [...ctx.state.push.registrations.values()].map((registration) => ({
     device_uuid: registration.deviceUuid,
@@ -153,6 +166,7 @@ export function registerPushRoutes(router: Router): void {
     .add('POST', '/__sim/push', controlPush)
     .add('POST', '/__sim/push/topics', controlTopics)
     .add('GET', '/__sim/push/stream', controlStream)
+    .add('POST', '/__sim/push/drop', controlDrop)
     .add('GET', '/__sim/push/registrations', controlRegistrations)
     .add('GET', '/__sim/push/status', (ctx) => json(200, ctx.state.push.status()));
 }

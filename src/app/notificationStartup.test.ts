@@ -4,6 +4,7 @@ import { startLoopbackServer } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { ApiConfig } from '../config/apiConfig';
 import { AuthController } from '../controllers/authController';
+import { fakeLocalNotifications } from '../platform/localNotifications/fake';
 import { fakeLocation } from '../platform/location/fake';
 import { fakePermissions } from '../platform/permissions/fake';
 import { fakePreferences } from '../platform/preferences/fake';
@@ -14,7 +15,10 @@ import { GlobalNotificationService } from '../services/globalNotificationService
 import { LocalNotificationService } from '../services/localNotificationService';
 import {
   handleLocalNotificationTap,
+  initializeLocalNotifications,
   initializePushMessaging,
+  registerBackgroundNotificationHandler,
+  routeLaunchTap,
   runFirstRunPermissionStep,
 } from './notificationStartup';
 
@@ -22,6 +26,7 @@ installNodeFetch();
 
 beforeEach(() => {
   fakePreferences.reset();
+  fakeLocalNotifications.reset();
   fakePermissions.reset();
   fakePushMessaging.reset();
   AuthController.resetForTests();
@@ -96,6 +101,54 @@ describe('push start-up (step 7)', () => {
       ApiConfig.setBackendOrigin(null);
       await server.close();
     }
+  });
+});
+
+describe('first run in a browser: nothing is asked before the user acts', () => {
+  it.each([
+    ['notDetermined', undefined, undefined, []],
+    ['granted', 'true', 'true', ['all']],
+    ['denied', 'true', 'false', []],
+  ] as const)(
+    'an answer %p: flag %p, switch %p, topics %j, and no request at all',
+    async (notification, flag, enabled, topics) => {
+      fakePermissions.set({ isBrowser: true, notification });
+      fakeLocation.set({ permission: 'denied' });
+      await runFirstRunPermissionStep();
+      const asked = fakePermissions
+        .calls()
+        .filter(
+          (op) => op === 'requestNotificationPermission' || op === 'requestLocationPermission',
+        );
+      expect(asked).toEqual([]);
+      expect(fakePreferences.dump().initial_permissions_requested).toBe(flag);
+      expect(fakePreferences.dump().notification_enabled).toBe(enabled);
+      expect(fakePushMessaging.topics()).toEqual(topics);
+    },
+  );
+});
+
+describe('the tap that launched the app', () => {
+  it.each([
+    ['/main', 'push_alarm', 1],
+    ['/login', 'push_alarm', 0],
+    ['/main', null, 0],
+  ] as const)(
+    'after the splash went to %s, payload %p opens the tab %i times, once',
+    async (route, payload, times) => {
+      const push = jest.spyOn(GlobalNotificationService, 'pushRoute').mockReturnValue(true);
+      fakeLocalNotifications.setLaunchPayload(payload);
+      await initializeLocalNotifications();
+      routeLaunchTap(route);
+      routeLaunchTap(route);
+      expect(push).toHaveBeenCalledTimes(times);
+      push.mockRestore();
+    },
+  );
+
+  it('the background tap handler is registered through the platform', () => {
+    registerBackgroundNotificationHandler();
+    expect(fakeLocalNotifications.backgroundHandlerCount()).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { AuthController } from '../controllers/authController';
+import { localNotifications } from '../platform/localNotifications';
 import { permissions } from '../platform/permissions';
 import { pushMessaging } from '../platform/pushMessaging';
 import { AppSettingsService } from '../services/appSettingsService';
@@ -9,6 +10,8 @@ import { OnboardingService } from '../services/onboardingService';
 
 let backgroundHandlerRegistered = false;
 let signInHookAttached = false;
+// The payload of the notification whose tap launched the app, until the splash has routed.
+let launchTapPayload: string | null = null;
 
 /** Start-up step 2: brings up the default Firebase app (a no-op on the web). */
 export async function initializeFirebase(): Promise<void> {
@@ -25,13 +28,43 @@ export function registerBackgroundMessageHandler(): void {
   backgroundHandlerRegistered = true;
 }
 
-/** Start-up step 6. A failure leaves the app without system notifications, silently. */
+/**
+ * Registered by index.ts at load, beside the message handler: taps on notifications while no
+ * screen runs reach the app only through a handler that exists before the root component.
+ */
+export function registerBackgroundNotificationHandler(): void {
+  try {
+    localNotifications.registerBackgroundHandler();
+  } catch {
+    // Without it such a tap still opens the app; the launch payload routes it (step 6).
+  }
+}
+
+/**
+ * Start-up step 6. A failure leaves the app without system notifications, silently. The tap
+ * that launched the app is kept for the splash, which routes it once it has routed itself.
+ */
 export async function initializeLocalNotifications(): Promise<void> {
   try {
     await LocalNotificationService.initialize({ onNotificationTap: handleLocalNotificationTap });
   } catch {
     // The show operations try again on their own.
   }
+  try {
+    launchTapPayload = await localNotifications.getLaunchPayload();
+  } catch {
+    launchTapPayload = null;
+  }
+}
+
+/**
+ * Called by the splash once it has routed: a launching tap opens the notifications tab over
+ * "/main", once; a start that went to "/login" drops it (the sign-in comes first).
+ */
+export function routeLaunchTap(route: '/main' | '/login'): void {
+  const payload = launchTapPayload;
+  launchTapPayload = null;
+  if (route === '/main') handleLocalNotificationTap(payload);
 }
 
 /**
@@ -80,11 +113,38 @@ export async function requestInitialPermissions(): Promise<void> {
   }
 }
 
-/** Splash step 4: asked once per installation; the flag is written before asking. */
+/**
+ * Splash step 4: asked once per installation; the flag is written before asking. Where a
+ * request must follow a click (a browser), nothing is asked here at all: see
+ * adoptAnsweredPermission.
+ */
 export async function runFirstRunPermissionStep(): Promise<void> {
   if (await OnboardingService.hasRequestedInitialPermissions()) return;
+  if (permissions.asksOnlyAfterUserAction) {
+    await adoptAnsweredPermission();
+    return;
+  }
   await OnboardingService.markInitialPermissionsRequested();
   await requestInitialPermissions();
+}
+
+/**
+ * The browser's first run asks nothing: a permission the user already answered for this site is
+ * taken as the first run's answer; an open question stays open, without the flag, for the
+ * user's own click (the card on the notifications tab or the settings switch). The position is
+ * asked for only by the screens that need it, when they are used.
+ */
+async function adoptAnsweredPermission(): Promise<void> {
+  try {
+    const status = await permissions.getNotificationPermission();
+    if (status === 'notDetermined') return;
+    await OnboardingService.markInitialPermissionsRequested();
+    const granted = status === 'granted' || status === 'provisional';
+    await AppSettingsService.setNotificationEnabled(granted);
+    await FcmPushService.setEnabled(granted);
+  } catch {
+    // Asked again on the next start; nothing was prompted.
+  }
 }
 
 const notificationsTabKinds: ReadonlySet<string> = new Set([

@@ -1,9 +1,10 @@
+import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { createElement } from 'react';
 
 import type { LogLine } from '../core/log';
 import { setLogSink } from '../core/log';
-import { MyApp } from './MyApp';
-import type { StartupSteps } from './startApp';
+import type { AppRootProps, StartupSteps } from './startApp';
 import { runStartupSequence, startApp } from './startApp';
 import { startupGate } from './startupGate';
 
@@ -56,22 +57,39 @@ describe('runStartupSequence', () => {
 });
 
 describe('startApp', () => {
-  it('registers the root view at once and opens the gate only when start-up is done', async () => {
+  const Shown = () => null;
+
+  it('registers the root view at once; start-up begins when it is drawn, the gate opens when done', async () => {
     const { steps, log } = recordingSteps();
-    const registered: ComponentType[] = [];
+    const registered: ComponentType<AppRootProps>[] = [];
     let gateOpen = false;
 
-    const sequence = startApp((component) => registered.push(component), steps);
-    void startupGate.whenReady().then(() => (gateOpen = true));
+    startApp((component) => registered.push(component), steps, Shown);
+    expect(registered).toHaveLength(1);
+    // Nothing has run before the view is drawn.
+    expect(log).toEqual([]);
 
-    expect(registered).toEqual([MyApp]);
+    const Root = registered[0];
+    const view = render(createElement(Root));
+    void startupGate.whenReady().then(() => (gateOpen = true));
     expect(log).toEqual(['initializeFirebase:start']);
     await Promise.resolve();
     expect(gateOpen).toBe(false);
 
-    await sequence;
-    await Promise.resolve();
-    expect(gateOpen).toBe(true);
+    await waitFor(() => expect(gateOpen).toBe(true));
     expect(log).toEqual(inOrder);
+    // Drawn again, it does not start over.
+    view.rerender(createElement(Root));
+    expect(log).toEqual(inOrder);
+  });
+
+  it('a background wake that never shows a screen runs none of the start-up', async () => {
+    const { steps, log } = recordingSteps();
+    const registered: ComponentType<AppRootProps>[] = [];
+    startApp((component) => registered.push(component), steps, Shown);
+    const view = render(createElement(registered[0], { isHeadless: true }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(log).toEqual([]);
+    expect(view.toJSON()).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { useState } from 'react';
 
 import { AuthController } from '../controllers/authController';
 import { ThemeController } from '../controllers/themeController';
@@ -56,15 +57,36 @@ export async function runStartupSequence(steps: StartupSteps = defaultStartupSte
   await attempt('Push messaging', steps.initializePushMessaging);
 }
 
-type Register = (component: ComponentType) => void;
+type Register = (component: ComponentType<AppRootProps>) => void;
 
-/** Starts the sequence, then registers the root view at once; MyApp waits for the sequence. */
+export interface AppRootProps {
+  /** Set by the messaging library when the app was woken only to handle a message (iOS). */
+  isHeadless?: boolean;
+}
+
+/**
+ * Registers the root view at once (native AppRegistry needs it at load); the start-up sequence
+ * begins when that view is first drawn. A background wake for a push message loads this file
+ * but never draws the view (Android's headless task, or `isHeadless` on iOS), so it runs only the
+ * handlers that index.ts registered, never the screens' start-up.
+ */
 export function startApp(
   register: Register,
   steps: StartupSteps = defaultStartupSteps,
-): Promise<void> {
-  const sequence = runStartupSequence(steps);
-  startupGate.set(sequence);
-  register(MyApp);
-  return sequence;
+  App: ComponentType = MyApp,
+): void {
+  let sequence: Promise<void> | null = null;
+  const begin = () => {
+    if (sequence === null) {
+      sequence = runStartupSequence(steps);
+      startupGate.set(sequence);
+    }
+    return sequence;
+  };
+  function AppRoot({ isHeadless }: AppRootProps) {
+    // Before MyApp's effects look at the gate.
+    useState(() => (isHeadless === true ? null : begin()));
+    return isHeadless === true ? null : <App />;
+  }
+  register(AppRoot);
 }

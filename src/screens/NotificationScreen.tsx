@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../config/apiConfig';
@@ -19,6 +19,7 @@ import { ImagePopup } from './notifications/ImagePopup';
 import type { InboxCard } from './notifications/inboxCard';
 import { readInboxCard } from './notifications/inboxCard';
 import { InboxCardView } from './notifications/InboxCardView';
+import { PermissionCard } from './notifications/PermissionCard';
 
 const log = createLog('NotificationScreen');
 
@@ -38,8 +39,101 @@ function buildHeader(color: string, subtitleColor: string) {
   );
 }
 
-function Separator() {
-  return <View style={styles.gap} />;
+// A card with a title line and two or three body lines is about this tall (with its gap): the
+// first paint draws as many as fit the window, and no more.
+const usualCardHeight = 110;
+
+/** One row: its entry is read into a card only when the row is drawn. */
+const InboxRow = memo(function InboxRow({
+  item,
+  origin,
+  onPress,
+}: {
+  item: InboxItem;
+  origin: string;
+  onPress: (card: InboxCard) => void;
+}) {
+  const card = useMemo(() => readInboxCard(item, origin), [item, origin]);
+  return <InboxCardView card={card} onPress={onPress} />;
+});
+
+/**
+ * The inbox as a plain scrolling column that draws only the rows that fit the window at first and
+ * adds a window's worth as the user scrolls towards the end (the inbox holds at most 200). A
+ * virtualised list's machinery (cell measuring, windows, batches) cost the tab's first paint more
+ * than its rows did.
+ */
+function InboxList({
+  items,
+  origin,
+  batch,
+  onPress,
+}: {
+  items: readonly InboxItem[];
+  origin: string;
+  batch: number;
+  onPress: (card: InboxCard) => void;
+}) {
+  const [count, setCount] = useState(batch);
+  const isComplete = count >= items.length;
+  const growIfNear = (viewHeight: number, offset: number, contentHeight: number) => {
+    // Rows are added while the end is less than two windows away.
+    if (!isComplete && offset + viewHeight * 2 >= contentHeight) {
+      setCount((shown) => Math.min(items.length, Math.max(shown, batch) + batch));
+    }
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    growIfNear(layoutMeasurement.height, contentOffset.y, contentSize.height);
+  };
+  const viewHeight = useRef(0);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      onScroll={isComplete ? undefined : onScroll}
+      scrollEventThrottle={100}
+      onLayout={(event) => {
+        viewHeight.current = event.nativeEvent.layout.height;
+      }}
+      // Rows for the next window come once the tab is idle after its first paint (and at once
+      // where the first rows do not fill the window).
+      onContentSizeChange={(_width, height) => {
+        if (isComplete) return;
+        if (height < viewHeight.current) growIfNear(viewHeight.current, 0, height);
+        else whenIdle(() => growIfNear(viewHeight.current, 0, height));
+      }}
+      testID="notification-list"
+    >
+      {items.slice(0, count).map((item, index) => (
+        <InboxRow key={keyOf(item, index)} item={item} origin={origin} onPress={onPress} />
+      ))}
+    </ScrollView>
+  );
+}
+
+// The next window's rows wait this long after the first paint, then for an idle moment.
+const nextRowsDelayMs = 300;
+
+function whenIdle(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+    else run();
+  }, nextRowsDelayMs);
+}
+
+function keyOf(item: InboxItem, index: number): string {
+  const id = typeof item.id === 'string' || typeof item.id === 'number' ? String(item.id) : '';
+  return id !== '' ? id : `index-${index}`;
+}
+
+/**
+ * The sheet, the picture popup and the clear confirmation each put a portal into the page the
+ * moment they exist, even closed; they come into being when first opened, not with the tab.
+ */
+function useOpenedOnce(isOpen: boolean): boolean {
+  const [opened, setOpened] = useState(isOpen);
+  if (isOpen && !opened) setOpened(true);
+  return opened || isOpen;
 }
 
 /** Tab 3: the local inbox of push alerts, newest first, following the inbox's changes. */
@@ -54,6 +148,11 @@ export function NotificationScreen() {
   const [popupUrl, setPopupUrl] = useState<string | null>(null);
   const [confirmingClear, setConfirmingClear] = useState(false);
   const mounted = useRef(true);
+  const { height: windowHeight } = useWindowDimensions();
+  const firstBatch = Math.max(3, Math.ceil((windowHeight - 200) / usualCardHeight));
+  const hasSheet = useOpenedOnce(detail !== null);
+  const hasPopup = useOpenedOnce(popupUrl !== null);
+  const hasClearDialog = useOpenedOnce(confirmingClear);
 
   const loadInbox = useCallback(async () => {
     setLoading(true);
@@ -88,7 +187,6 @@ export function NotificationScreen() {
   }, [loadInbox]);
 
   const origin = ApiConfig.backendOrigin;
-  const cards = useMemo(() => items.map((item) => readInboxCard(item, origin)), [items, origin]);
 
   const showNotificationDetail = useCallback(async (card: InboxCard) => {
     if (card.id !== '') {
@@ -107,10 +205,8 @@ export function NotificationScreen() {
     });
   }, []);
 
-  const renderItem: ListRenderItem<InboxCard> = useCallback(
-    ({ item }) => (
-      <InboxCardView card={item} onPress={(card) => void showNotificationDetail(card)} />
-    ),
+  const openCard = useCallback(
+    (card: InboxCard) => void showNotificationDetail(card),
     [showNotificationDetail],
   );
 
@@ -124,7 +220,7 @@ export function NotificationScreen() {
   const summary = unreadCount > 0 ? `การแจ้งเตือนล่าสุด • ยังไม่อ่าน ${unreadCount}` : 'การแจ้งเตือนล่าสุด';
 
   let content;
-  if (loading && cards.length === 0 && error === null) {
+  if (loading && items.length === 0 && error === null) {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator color={theme.colors.primary} accessibilityLabel="กำลังโหลด" />
@@ -143,7 +239,7 @@ export function NotificationScreen() {
         <TextButton label="ลองใหม่" onPress={() => void loadInbox()} />
       </View>
     );
-  } else if (cards.length === 0) {
+  } else if (items.length === 0) {
     content = (
       <View style={styles.centre}>
         <MaterialIcons name="notifications-off" size={56} color={theme.colors.textMuted} />
@@ -156,18 +252,7 @@ export function NotificationScreen() {
       </View>
     );
   } else {
-    content = (
-      <FlatList
-        data={cards}
-        keyExtractor={(card, index) => (card.id !== '' ? card.id : `index-${index}`)}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        windowSize={7}
-        testID="notification-list"
-      />
-    );
+    content = <InboxList items={items} origin={origin} batch={firstBatch} onPress={openCard} />;
   }
 
   return (
@@ -184,28 +269,37 @@ export function NotificationScreen() {
           >
             {summary}
           </AppText>
-          {cards.length > 0 && error === null ? (
+          {items.length > 0 && error === null ? (
             <TextButton label="ล้างทั้งหมด" onPress={() => setConfirmingClear(true)} />
           ) : null}
         </View>
+        <PermissionCard />
         <View style={styles.body}>{content}</View>
       </View>
-      <DetailSheet
-        detail={detail}
-        onClose={() => setDetail(null)}
-        onOpenImage={(url) => setPopupUrl(url)}
-      />
-      <ImagePopup url={popupUrl} onClose={() => setPopupUrl(null)} />
-      <AppDialog
-        visible={confirmingClear}
-        title="ล้างการแจ้งเตือนทั้งหมด"
-        content="ต้องการล้างรายการแจ้งเตือนทั้งหมดใช่ไหม?"
-        onDismiss={() => closeClear(false)}
-        actions={[
-          { label: 'ยกเลิก', onPress: () => closeClear(false), color: theme.colors.textSecondary },
-          { label: 'ล้าง', onPress: () => closeClear(true), color: Palette.red },
-        ]}
-      />
+      {hasSheet ? (
+        <DetailSheet
+          detail={detail}
+          onClose={() => setDetail(null)}
+          onOpenImage={(url) => setPopupUrl(url)}
+        />
+      ) : null}
+      {hasPopup ? <ImagePopup url={popupUrl} onClose={() => setPopupUrl(null)} /> : null}
+      {hasClearDialog ? (
+        <AppDialog
+          visible={confirmingClear}
+          title="ล้างการแจ้งเตือนทั้งหมด"
+          content="ต้องการล้างรายการแจ้งเตือนทั้งหมดใช่ไหม?"
+          onDismiss={() => closeClear(false)}
+          actions={[
+            {
+              label: 'ยกเลิก',
+              onPress: () => closeClear(false),
+              color: theme.colors.textSecondary,
+            },
+            { label: 'ล้าง', onPress: () => closeClear(true), color: Palette.red },
+          ]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -226,8 +320,7 @@ const styles = StyleSheet.create({
   },
   summary: { flex: 1 },
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: 10 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, gap: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
   centreText: { textAlign: 'center' },
 });

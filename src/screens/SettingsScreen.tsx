@@ -552,6 +552,7 @@ export function SettingsScreen() {
       ) : null}
       {dialog === 'sound' ? (
         <SoundSettingsDialog
+          hasSettingsPage={LocalNotificationService.hasSystemSettingsPage}
           onClose={() => setDialog(null)}
           onOpenSettings={() => {
             setDialog(null);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { routeAfterSplash } from '../app/linking';
-import { runFirstRunPermissionStep } from '../app/notificationStartup';
+import { routeLaunchTap, runFirstRunPermissionStep } from '../app/notificationStartup';
 import { chunkOfRoute, keepOfflineShell, prefetchMainTabs } from '../app/screenChunks';
 import { elasticOut, initializeApp, splashMinimumMs } from '../app/splashSequence';
 import { AuthController } from '../controllers/authController';
@@ -59,6 +59,8 @@ export function SplashScreen() {
         navigationRef.current.dispatch(
           StackActions.replace(target.name, target.args as object | undefined),
         );
+        // The notification tap that launched the app, over the screen it leads to.
+        routeLaunchTap(route);
       };
       // A chunk that failed to load does not hold the splash: its screen shows the retry.
       const chunk = chunkOfRoute(target.name);

@@ -1,3 +1,6 @@
+import type { LogLine } from '../core/log';
+import { setLogSink } from '../core/log';
+import { createPreferenceStore } from '../platform/preferences/createPreferenceStore';
 import { fakePreferences, preferences } from '../platform/preferences/fake';
 import { createFakeContextLock } from '../platform/sharedStore/fake';
 import {
@@ -159,5 +162,52 @@ describe('FcmInboxService', () => {
     expect(items).toHaveLength(160 + 20);
     expect(new Set(items.map((item) => item.id)).size).toBe(180);
     expect(items.filter((item) => item.read === true)).toHaveLength(40);
+  });
+
+  it('a full store drops the oldest items, says so, and keeps the newest', async () => {
+    // A store of 20,000 characters that refuses more, as a browser's does at its quota.
+    const texts = new Map<string, string>();
+    const limit = 20_000;
+    const small = createPreferenceStore({
+      getItem: async (key) => texts.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (value.length > limit) throw new Error('QuotaExceededError');
+        texts.set(key, value);
+      },
+      removeItem: async (key) => void texts.delete(key),
+    });
+    const inbox = createInboxStore({ preferences: small, lock: createFakeContextLock(0) });
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      for (let i = 0; i < 60; i += 1) await inbox.add(`m${i}`, `t${i}`, 'ข'.repeat(300), {}, at);
+      await inbox.add('newest', 'ใหม่', 'ค'.repeat(2_000), {}, at);
+    } finally {
+      setLogSink(null);
+    }
+    const ids = (await inbox.getItems()).map((item) => item.id);
+    expect(ids[0]).toBe('newest');
+    // Whatever fits, newest first, with no gap: only the oldest went.
+    expect(ids.slice(1)).toEqual(Array.from({ length: ids.length - 1 }, (_, i) => `m${59 - i}`));
+    expect(ids.length).toBeLessThan(61);
+    expect((texts.get(inboxKey) ?? '').length).toBeLessThanOrEqual(limit);
+    expect(lines.some((line) => /storage full: dropped the \d+ oldest/.test(line.text))).toBe(true);
+  });
+
+  it('a store that refuses even the newest alone fails the add', async () => {
+    const refusing = createPreferenceStore({
+      getItem: async () => null,
+      setItem: async () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: async () => undefined,
+    });
+    const inbox = createInboxStore({ preferences: refusing, lock: createFakeContextLock(0) });
+    setLogSink(() => undefined);
+    try {
+      await expect(inbox.add('a', 't', 'b', {}, at)).rejects.toThrow('QuotaExceededError');
+    } finally {
+      setLogSink(null);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { createLog } from '../core/log';
 import { isPlainObject } from '../core/plainObject';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
@@ -23,6 +24,8 @@ interface Pending {
   resolve(): void;
   reject(error: unknown): void;
 }
+
+const log = createLog('FcmInboxService');
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -143,9 +146,32 @@ export function createInboxStore(deps: InboxStoreDeps) {
       }
       if (changes === 0) return 0;
       if (removeKey) await deps.preferences.remove(inboxKey);
-      else await deps.preferences.setString(inboxKey, JSON.stringify(items));
+      else await writeItems(items);
       return changes;
     });
+
+  // A full store (the browser's few megabytes, a full disk) refuses the write: the oldest items
+  // give way, a quarter at a time, until the list fits; the newest is the last to go.
+  const writeItems = async (items: InboxItem[]): Promise<void> => {
+    let kept = items;
+    for (;;) {
+      try {
+        await deps.preferences.setString(inboxKey, JSON.stringify(kept));
+        break;
+      } catch (error) {
+        if (kept.length <= 1) {
+          log.error('inbox not written, even with only the newest item:', error);
+          throw error;
+        }
+        kept = kept.slice(0, Math.max(1, Math.floor((kept.length * 3) / 4)));
+      }
+    }
+    if (kept.length < items.length) {
+      log.warn(
+        `storage full: dropped the ${items.length - kept.length} oldest of ${items.length} items`,
+      );
+    }
+  };
 
   const drain = async () => {
     if (draining) return;

@@ -103,11 +103,20 @@ describe('background messages', () => {
     expect(posted().map((n) => n.channelId)).toEqual(['terrovan_alarm_v3']);
   });
 
-  it('a message with a notification part is stored but left to the system', async () => {
-    await firebaseMessagingBackgroundHandler(message({ data: alarmData }));
-    expect(await inboxIds()).toEqual(['m-1']);
-    expect(posted()).toEqual([]);
-  });
+  it.each<[string, Record<string, string>, boolean, string[]]>([
+    ['an ordinary alert', { event: 'rain' }, true, []],
+    ['an alarm with the alarm switch off', alarmData, false, []],
+    // The system's own display would ring once on the default channel: the alarm is posted too.
+    ['an alarm', alarmData, true, ['terrovan_alarm_v3']],
+  ])(
+    'with a notification part, %s is stored; only an alarm is posted by the app as well',
+    async (_name, data, alarmOn, channels) => {
+      await AppSettingsService.setAlarmEnabled(alarmOn);
+      await firebaseMessagingBackgroundHandler(message({ data }));
+      expect(await inboxIds()).toEqual(['m-1']);
+      expect(posted().map((n) => n.channelId)).toEqual(channels);
+    },
+  );
 
   it('a data-only message with no texts is posted with the default title and an empty body', async () => {
     await firebaseMessagingBackgroundHandler(pushMessage({ data: {} }));

@@ -99,12 +99,23 @@ export class FcmPushService {
       const imageUrl = FcmPushService.resolveImageUrlFromData(message.data);
       const title = titleOf(message);
       const body = bodyOf(message);
+      const shown = { messageId: message.messageId, receivedAt: new Date() };
       try {
         if (body.trim() === '') return;
         if (isAlarmData(message.data) && alarmEnabled) {
-          await LocalNotificationService.showAlarmNotification(title, body, imageUrl || null);
+          await LocalNotificationService.showAlarmNotification(
+            title,
+            body,
+            imageUrl || null,
+            shown,
+          );
         } else {
-          await LocalNotificationService.showInstantNotification(title, body, imageUrl || null);
+          await LocalNotificationService.showInstantNotification(
+            title,
+            body,
+            imageUrl || null,
+            shown,
+          );
         }
       } finally {
         await stored;
@@ -241,7 +252,8 @@ export class FcmPushService {
 /**
  * Messages that arrive while the app is in the background or not running, in a context of their
  * own that shares only the preference store with the app. The system already shows messages
- * that carry a notification part; data-only ones are posted here.
+ * that carry a notification part; data-only ones are posted here, and so is every alarm, since
+ * the system's own display of it neither repeats its sound nor takes the screen.
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
@@ -262,12 +274,21 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
             new Date(),
           ).catch(() => undefined)
         : Promise.resolve();
+    const shown = { messageId: message.messageId, receivedAt: new Date() };
     try {
-      if (message.notification !== null) return;
-      if (isAlarmData(message.data) && alarmEnabled) {
-        await LocalNotificationService.showAlarmNotification(title, body, imageUrl || null);
+      const isAlarm = isAlarmData(message.data) && alarmEnabled;
+      // The system shows a message with a notification part by itself, once and without the
+      // alarm's repeating sound and full screen; an alarm is posted as the alarm all the same.
+      if (message.notification !== null && !isAlarm) return;
+      if (isAlarm) {
+        await LocalNotificationService.showAlarmNotification(title, body, imageUrl || null, shown);
       } else {
-        await LocalNotificationService.showInstantNotification(title, body, imageUrl || null);
+        await LocalNotificationService.showInstantNotification(
+          title,
+          body,
+          imageUrl || null,
+          shown,
+        );
       }
     } finally {
       await stored;

@@ -52,6 +52,13 @@ export interface InitializeOptions {
   readonly onNotificationTap?: NotificationTapHandler | null;
 }
 
+/** What a push message adds to its notification. */
+export interface ShowOptions {
+  /** The message's own id (not a locally made one): one presentation per id where it matters. */
+  readonly messageId?: string | null;
+  readonly receivedAt?: Date;
+}
+
 const log = createLog('LocalNotificationService');
 
 let initialized = false;
@@ -135,16 +142,18 @@ export class LocalNotificationService {
     title: string,
     body: string,
     imageUrl?: string | null,
+    options: ShowOptions = {},
   ): Promise<void> {
-    await LocalNotificationService.show(title, body, imageUrl, false);
+    await LocalNotificationService.show(title, body, imageUrl, false, options);
   }
 
   static async showAlarmNotification(
     title: string,
     body: string,
     imageUrl?: string | null,
+    options: ShowOptions = {},
   ): Promise<void> {
-    await LocalNotificationService.show(title, body, imageUrl, true);
+    await LocalNotificationService.show(title, body, imageUrl, true, options);
   }
 
   private static async show(
@@ -152,21 +161,27 @@ export class LocalNotificationService {
     body: string,
     imageUrl: string | null | undefined,
     alarm: boolean,
+    options: ShowOptions,
   ): Promise<void> {
     if (!initialized) await LocalNotificationService.initialize();
     if (!(await LocalNotificationService.hasPermission())) return;
+    // Started here and handed over unfinished: an alarm the app presents itself need not wait
+    // up to 7 s for its picture.
     const picture =
       imageUrl && imageUrl.trim() !== ''
-        ? await LocalNotificationService.downloadImageBytes(imageUrl)
+        ? LocalNotificationService.downloadImageBytes(imageUrl)
         : null;
     const channel = alarm ? alarmChannel : pushChannel;
+    const now = Date.now();
     await localNotifications.show({
-      id: nextNotificationId(Date.now()),
+      id: nextNotificationId(now),
       channelId: channel.id,
       title,
       body,
       payload: alarm ? 'push_alarm' : 'push',
       alarm,
+      messageId: options.messageId ?? null,
+      receivedAt: options.receivedAt?.getTime() ?? now,
       ...(picture ? { picture } : {}),
     });
   }
@@ -227,6 +242,11 @@ export class LocalNotificationService {
     } catch {
       return false;
     }
+  }
+
+  /** Whether there is a system settings page to open (a phone has one, a browser none). */
+  static get hasSystemSettingsPage(): boolean {
+    return permissions.hasAppSettingsPage;
   }
 
   static async openSystemNotificationSettings(): Promise<void> {

@@ -3,16 +3,26 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
+  NotificationPicture,
   NotificationTapHandler,
 } from './types';
 
-export type LocalNotificationsOperation = Exclude<keyof LocalNotifications, 'onInAppAlarm'>;
+export type LocalNotificationsOperation = Exclude<
+  keyof LocalNotifications,
+  'onInAppAlarm' | 'registerBackgroundHandler'
+>;
+
+/** A notification as it was posted, its picture fetched. */
+export type PostedNotification = Omit<LocalNotification, 'picture'> & {
+  picture?: NotificationPicture;
+};
 
 let tapHandler: NotificationTapHandler | null = null;
 let launchPayload: string | null = null;
 let initializeAnswer = true;
 const channels = new Map<string, NotificationChannel>();
-const shown: LocalNotification[] = [];
+const shown: PostedNotification[] = [];
+let backgroundHandlers = 0;
 const failures: LocalNotificationsOperation[] = [];
 const calls: LocalNotificationsOperation[] = [];
 const alarmListeners = new Set<(alarms: readonly InAppAlarm[]) => void>();
@@ -38,7 +48,9 @@ export const localNotifications = {
   },
   async show(notification) {
     enter('show');
-    shown.push(notification);
+    const { picture, ...rest } = notification;
+    const bytes = (await picture) ?? null;
+    shown.push(bytes ? { ...rest, picture: bytes } : rest);
   },
   async getLaunchPayload() {
     enter('getLaunchPayload');
@@ -50,6 +62,9 @@ export const localNotifications = {
     alarmListeners.add(listener);
     return () => alarmListeners.delete(listener);
   },
+  registerBackgroundHandler() {
+    backgroundHandlers += 1;
+  },
 } satisfies LocalNotifications;
 
 export const fakeLocalNotifications = {
@@ -57,7 +72,7 @@ export const fakeLocalNotifications = {
     return [...channels.values()];
   },
   /** Everything posted, oldest first (a repeated id is listed again; the device would replace it). */
-  shown(): readonly LocalNotification[] {
+  shown(): readonly PostedNotification[] {
     return shown;
   },
   calls(): readonly LocalNotificationsOperation[] {
@@ -70,6 +85,10 @@ export const fakeLocalNotifications = {
   /** Hands alarms to the in-app listeners, as the browser build does. */
   presentAlarms(alarms: readonly InAppAlarm[]): void {
     for (const listener of alarmListeners) listener(alarms);
+  },
+  /** How often the background handler was registered. */
+  backgroundHandlerCount(): number {
+    return backgroundHandlers;
   },
   setLaunchPayload(payload: string | null): void {
     launchPayload = payload;
@@ -89,5 +108,6 @@ export const fakeLocalNotifications = {
     failures.length = 0;
     calls.length = 0;
     alarmListeners.clear();
+    backgroundHandlers = 0;
   },
 };

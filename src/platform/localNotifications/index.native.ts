@@ -7,6 +7,7 @@ import notifee, {
   EventType,
 } from '@notifee/react-native';
 import { File, Paths } from 'expo-file-system';
+import { AppState } from 'react-native';
 
 import { AlarmSupport } from '../../../modules/alarm-support';
 import type {
@@ -19,8 +20,11 @@ import type {
 
 // notifee cannot use the system ic_dialog_info, so the app ships its own monochrome drawable.
 const smallIcon = 'ic_notification';
+// The one screen that may show over the lock screen (declared by plugins/withNotificationSupport).
+const alarmActivity = 'expo.modules.alarmsupport.AlarmActivity';
 let tapHandler: NotificationTapHandler | null = null;
 let listening = false;
+let backgroundRegistered = false;
 
 function payloadOf(notification: Notification | undefined): string | null {
   const payload = notification?.data?.payload;
@@ -81,11 +85,12 @@ function pictureFile(id: string, picture: NotificationPicture): string | undefin
   }
 }
 
-function toNotification(notification: LocalNotification): Notification {
+function toNotification(
+  notification: LocalNotification,
+  bytes: NotificationPicture | null,
+): Notification {
   const { alarm } = notification;
-  const picture = notification.picture
-    ? pictureFile(notification.id, notification.picture)
-    : undefined;
+  const picture = bytes ? pictureFile(notification.id, bytes) : undefined;
   return {
     id: notification.id,
     title: notification.title,
@@ -106,7 +111,8 @@ function toNotification(notification: LocalNotification): Notification {
         ? {
             category: AndroidCategory.ALARM,
             visibility: AndroidVisibility.PUBLIC,
-            fullScreenAction: { id: 'default' },
+            // The alarm screen, not the app: the app stays behind the lock screen.
+            fullScreenAction: { id: 'alarm', launchActivity: alarmActivity },
             vibrationPattern: vibrationPattern([0, 900, 350, 900, 350, 900]),
             // The insistent flag: the sound repeats until the user answers.
             loopSound: true,
@@ -121,10 +127,15 @@ export const localNotifications: LocalNotifications = {
     tapHandler = onTap;
     if (!listening) {
       notifee.onForegroundEvent(onEvent);
-      notifee.onBackgroundEvent(async (event) => onEvent(event));
       listening = true;
     }
     return true;
+  },
+  registerBackgroundHandler() {
+    if (backgroundRegistered) return;
+    backgroundRegistered = true;
+    // A tap while no screen runs; the launch itself is read back through getLaunchPayload.
+    notifee.onBackgroundEvent(async (event) => onEvent(event));
   },
   async createChannel(channel) {
     // Only the local module can give a channel the alarm usage and "max" importance.
@@ -142,7 +153,14 @@ export const localNotifications: LocalNotifications = {
     await notifee.createChannel(toNotifeeChannel(channel));
   },
   async show(notification) {
-    await notifee.displayNotification(toNotification(notification));
+    // The system shows the picture in the notification itself, so it is waited for (7 s at most).
+    const bytes = (await notification.picture) ?? null;
+    await notifee.displayNotification(toNotification(notification, bytes));
+    // In front and unlocked, Android turns a full-screen intent into a heads-up notification;
+    // the alarm screen is opened directly instead, above the app's own windows.
+    if (notification.alarm && AppState.currentState === 'active') {
+      await AlarmSupport?.openAlarmScreen().catch(() => false);
+    }
   },
   async getLaunchPayload() {
     const initial = await notifee.getInitialNotification();

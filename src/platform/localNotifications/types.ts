@@ -26,9 +26,20 @@ export interface LocalNotification {
   body: string;
   /** Handed back to the tap callback. */
   payload: string;
-  picture?: NotificationPicture;
+  /**
+   * The picture being fetched (bounded in time and size), null when there is none; each
+   * platform waits for it as far as it must before presenting.
+   */
+  picture?: Promise<NotificationPicture | null>;
   /** The emergency presentation: full-screen, alarm sound until answered, public on the lock screen. */
   alarm?: boolean;
+  /**
+   * The push message's own id, when it has one: where the app presents alarms itself, one
+   * message id is presented once, however often it is delivered and however many tabs run.
+   */
+  messageId?: string | null;
+  /** When the message arrived (or was sent), milliseconds since the epoch. */
+  receivedAt?: number;
 }
 
 export type NotificationTapHandler = (payload: string | null) => void;
@@ -38,7 +49,9 @@ export interface InAppAlarm {
   id: string;
   title: string;
   body: string;
-  /** An address the app can show the picture from, when there is one. */
+  /** When the message arrived, milliseconds since the epoch. */
+  receivedAt: number;
+  /** An address the app can show the picture from, once it has come; null when there is none. */
   pictureUrl: string | null;
   /** Silences the sound and vibration and closes the alarm. */
   dismiss(): void;
@@ -56,6 +69,11 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
   /** The payload of the notification whose tap started the app, or null. */
   getLaunchPayload(): Promise<string | null>;
+  /**
+   * Taps and actions on notifications while no screen runs; must be registered at load, before
+   * the root component (a no-op where there is no such context).
+   */
+  registerBackgroundHandler(): void;
   /**
    * Alarms that the app itself must present while it runs; platforms whose system shows
    * alarms full-screen never call the listener.

@@ -1,13 +1,18 @@
 import { fakeLocation, location } from '../location/fake';
 import type { NotificationPermissionStatus, Permissions } from './types';
 
-export type PermissionsOperation = keyof Permissions;
+export type PermissionsOperation = Exclude<
+  keyof Permissions,
+  'asksOnlyAfterUserAction' | 'hasAppSettingsPage'
+>;
 
 interface FakePermissionsState {
   notification: NotificationPermissionStatus;
   /** What a request turns 'notDetermined' into (the user's answer to the dialog). */
   answerToNotificationRequest: NotificationPermissionStatus;
   canUseFullScreenIntent: boolean;
+  /** As a browser: nothing asked at start, no settings page. */
+  isBrowser: boolean;
 }
 
 function initialState(): FakePermissionsState {
@@ -15,6 +20,7 @@ function initialState(): FakePermissionsState {
     notification: 'granted',
     answerToNotificationRequest: 'granted',
     canUseFullScreenIntent: true,
+    isBrowser: false,
   };
 }
 
@@ -33,6 +39,12 @@ function enter(op: PermissionsOperation): void {
 
 /** Location answers come from the location fake, so both facilities agree. */
 export const permissions = {
+  get asksOnlyAfterUserAction() {
+    return state.isBrowser;
+  },
+  get hasAppSettingsPage() {
+    return !state.isBrowser;
+  },
   async getNotificationPermission() {
     enter('getNotificationPermission');
     return state.notification;

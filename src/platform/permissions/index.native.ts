@@ -61,6 +61,8 @@ function returnFromSettings(): Promise<void> {
 }
 
 export const permissions = {
+  asksOnlyAfterUserAction: false,
+  hasAppSettingsPage: true,
   async getNotificationPermission() {
     return fromAuthorization((await notifee.getNotificationSettings()).authorizationStatus);
   },

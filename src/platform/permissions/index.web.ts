@@ -9,8 +9,13 @@ function hasNotificationApi(): boolean {
   return typeof Notification !== 'undefined';
 }
 
-/** Browser permissions; settings pages and full-screen alarms do not exist here. */
+/**
+ * Browser permissions. A browser has no settings page to open, and no full-screen access to ask
+ * for: the app's own alarm takes the whole window, so that check reports nothing to ask for.
+ */
 export const permissions = {
+  asksOnlyAfterUserAction: true,
+  hasAppSettingsPage: false,
   async getNotificationPermission() {
     return hasNotificationApi() ? fromBrowser(Notification.permission) : 'denied';
   },
@@ -21,10 +26,10 @@ export const permissions = {
   requestLocationPermission: () => location.requestPermission(),
   async openAppSettings() {},
   async canUseFullScreenIntent() {
-    return false;
+    return true;
   },
   async openFullScreenIntentSettings() {},
   async requestFullScreenIntent() {
-    return false;
+    return true;
   },
 } satisfies Permissions;

@@ -6,6 +6,13 @@ export type { LocationPermission };
 export type NotificationPermissionStatus = 'granted' | 'provisional' | 'denied' | 'notDetermined';
 
 export interface Permissions {
+  /**
+   * True where a permission may only be asked for after the user acted (browsers refuse or hide
+   * a request that follows no click): then nothing is asked at start.
+   */
+  readonly asksOnlyAfterUserAction: boolean;
+  /** Whether `openAppSettings` has a page to open (a phone's app settings; a browser has none). */
+  readonly hasAppSettingsPage: boolean;
   getNotificationPermission(): Promise<NotificationPermissionStatus>;
   /** Shows the system dialog when the system still allows one. */
   requestNotificationPermission(): Promise<NotificationPermissionStatus>;

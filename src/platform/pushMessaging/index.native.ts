@@ -12,22 +12,24 @@ import {
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
+import { boundPushMessage } from './boundPushMessage';
 import type { PushMessage, PushMessaging } from './types';
 
-// Data values are texts on Android; anything else is kept readable as JSON text.
+// Data values are texts on Android; anything else is kept readable as JSON text. Every text
+// is bounded here, where the message enters the app.
 function toPushMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
-  return {
+  return boundPushMessage({
     messageId: remote.messageId ?? null,
     sentTime: remote.sentTime ?? null,
     notification: remote.notification
       ? { title: remote.notification.title ?? null, body: remote.notification.body ?? null }
       : null,
     data,
-  };
+  });
 }
 
 const messaging = () => getMessaging();

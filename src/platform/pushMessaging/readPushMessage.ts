@@ -1,4 +1,5 @@
 import { toText } from '../../core/jsonValues';
+import { boundPushMessage } from './boundPushMessage';
 import type { PushMessage } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -9,7 +10,8 @@ const optionalText = (value: unknown): string | null => (typeof value === 'strin
 
 /**
  * A message as the simulator's stream sends it, read as the messaging service would hand it
- * over: data values become texts, a notification part keeps only text title and body.
+ * over: data values become texts, a notification part keeps only text title and body, and
+ * every text is bounded.
  */
 export function readPushMessage(value: unknown): PushMessage | null {
   if (!isRecord(value)) return null;
@@ -27,5 +29,5 @@ export function readPushMessage(value: unknown): PushMessage | null {
     typeof value.sentTime === 'number' && Number.isFinite(value.sentTime) ? value.sentTime : null;
   const messageId =
     typeof value.messageId === 'string' && value.messageId !== '' ? value.messageId : null;
-  return { messageId, sentTime, notification, data };
+  return boundPushMessage({ messageId, sentTime, notification, data });
 }

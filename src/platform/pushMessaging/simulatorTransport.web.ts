@@ -44,7 +44,11 @@ function getToken(): Promise<string> {
   return tokenPromise;
 }
 
-async function setTopic(topic: string, subscribe: boolean): Promise<void> {
+// The topics this page asked for: a stream that connects again renews them, since the other
+// end may have forgotten them meanwhile (restarted, or dropped an idle subscriber).
+const wantedTopics = new Set<string>();
+
+async function sendTopic(topic: string, subscribe: boolean): Promise<void> {
   const answer = await requestText({
     method: 'POST',
     path: '/__sim/push/topics',
@@ -53,6 +57,20 @@ async function setTopic(topic: string, subscribe: boolean): Promise<void> {
     timeoutMs: topicTimeoutMs,
   });
   if (answer.status !== 200) throw new Error(`topic ${topic}: HTTP ${answer.status}`);
+}
+
+async function setTopic(topic: string, subscribe: boolean): Promise<void> {
+  if (subscribe) wantedTopics.add(topic);
+  else wantedTopics.delete(topic);
+  await sendTopic(topic, subscribe);
+}
+
+function renewTopics(): void {
+  for (const topic of wantedTopics) {
+    sendTopic(topic, true).catch((error: unknown) =>
+      log.warn(`topic ${topic} not renewed:`, error),
+    );
+  }
 }
 
 let started = false;
@@ -71,6 +89,7 @@ function start(deliver: (message: PushMessage) => void): void {
   let backoffMs = 1000;
   let source: EventSource | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let everOpened = false;
 
   const remember = (id: string) => {
     seen.push(id);
@@ -122,6 +141,9 @@ function start(deliver: (message: PushMessage) => void): void {
     stream.addEventListener('push', onPush as EventListener);
     stream.addEventListener('open', () => {
       backoffMs = 1000;
+      // Every connection after the first of this page, the browser's own retries included.
+      if (everOpened) renewTopics();
+      everOpened = true;
     });
     stream.onerror = () => {
       // CONNECTING: the browser retries on its own, naming the last id. CLOSED: it gave up.

@@ -23,7 +23,9 @@ class AlarmChannel : Record {
 }
 
 // notifee can neither give a channel the alarm audio usage nor "max" importance, and cannot
-// read the Android 14 full-screen-intent access; these few calls fill that gap.
+// read the Android 14 full-screen-intent access; these few calls fill that gap, and open the
+// alarm screen (AlarmActivity) while the app is in front, where Android shows a full-screen
+// intent only as a heads-up notification.
 class AlarmSupportModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw IllegalStateException("no React context")
@@ -56,6 +58,13 @@ class AlarmSupportModule : Module() {
 
     Function("canUseFullScreenIntent") {
       if (Build.VERSION.SDK_INT < 34) true else notificationManager.canUseFullScreenIntent()
+    }
+
+    AsyncFunction("openAlarmScreen") {
+      val intent = Intent(context, AlarmActivity::class.java)
+        .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
+      context.startActivity(intent)
+      true
     }
 
     AsyncFunction("openFullScreenIntentSettings") {

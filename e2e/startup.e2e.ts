@@ -31,16 +31,13 @@ const watchStart = `(() => {
 
 type StartWatch = { brands: number; spinners: number; readyAt: number | null };
 
-async function startWatch(page: Page): Promise<StartWatch & { firstPaint: number }> {
+async function startWatch(page: Page): Promise<StartWatch> {
   await page.waitForFunction(
     () => (window as unknown as { __start: StartWatch }).__start.readyAt !== null,
     null,
     { timeout: 15_000 },
   );
-  return page.evaluate(() => ({
-    ...(window as unknown as { __start: StartWatch }).__start,
-    firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
-  }));
+  return page.evaluate(() => (window as unknown as { __start: StartWatch }).__start);
 }
 
 test('the page paints the splash by itself, before any script has run', async ({
@@ -77,21 +74,32 @@ test('the page paints the splash by itself, before any script has run', async ({
 test('the login form follows two seconds after the first paint, one splash at a time', async ({
   page,
 }, testInfo) => {
+  // The page's own clock, held still and moved by the test: the two seconds are counted in it,
+  // so a busy machine cannot stretch them.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 200));
   await page.addInitScript(watchStart);
+  const loginChunk = page.waitForResponse(/\/LoginScreen-[0-9a-f]+\.js$/);
   await page.goto('/');
+  await loginChunk;
+  await page.waitForLoadState('networkidle');
   await waitForSplashAt(page, 1200);
   await page.screenshot({ path: shotPath('startup-splash', testInfo.project.name) });
+
+  // Everything the form needs has arrived: the splash alone holds it, for its two seconds...
+  await page.clock.runFor(1900);
+  await expect(page.getByTestId('page-splash')).toHaveCount(1);
+  await expect(page.getByLabel(usernameField)).toBeHidden();
+  // ...and not a moment longer: a few frames after them the form is there.
+  await page.clock.runFor(200);
+  await expect(page.getByTestId('page-splash')).toHaveCount(0);
   const start = await startWatch(page);
   await page.screenshot({ path: shotPath('startup-handover', testInfo.project.name) });
-
   expect(start.brands).toBe(1);
   expect(start.spinners).toBe(1);
-  // At least the two seconds, counted from the page's own splash; no wait on top of them.
-  expect(start.readyAt! - start.firstPaint).toBeGreaterThanOrEqual(1850);
-  expect(start.readyAt! - start.firstPaint).toBeLessThan(3500);
-  await expect(page.getByTestId('page-splash')).toHaveCount(0);
   await expect(page.getByText('Terrovan App')).toHaveCount(0);
   await expect(page.getByText('Terrovan Vodiv')).toBeVisible();
+  await page.clock.resume();
   await page.getByLabel(usernameField).fill('demo');
   await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();

@@ -26,6 +26,7 @@ jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
 jest.mock('../src/platform/sessionLock', () => require('../src/platform/sessionLock/fake'));
 jest.mock('../src/platform/page', () => require('../src/platform/page/fake'));
 jest.mock('../src/platform/focusReturn', () => require('../src/platform/focusReturn/fake'));
+jest.mock('../src/platform/systemContrast', () => require('../src/platform/systemContrast/fake'));
 
 // jest-expo swaps in expo's native-backed fetch, which cannot send from Node and answers with a
 // hollow response; services are tested over real HTTP, so put Node's own fetch back.

@@ -360,7 +360,11 @@ export function DeviceStatusScreen() {
   if (state.isLoading && state.items.length === 0) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="กำลังโหลด"
+          size="large"
+          color={theme.colors.primary}
+        />
       </View>
     );
   } else if (state.errorMessage !== null && photos.length === 0) {
@@ -403,7 +407,11 @@ export function DeviceStatusScreen() {
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.footer} testID="gallery-loading-more">
-              <ActivityIndicator size="small" color={theme.colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="กำลังโหลด"
+                size="small"
+                color={theme.colors.primary}
+              />
             </View>
           ) : null
         }

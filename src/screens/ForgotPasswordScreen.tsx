@@ -62,7 +62,7 @@ function DialogTitle({
   const theme = useAppTheme();
   return (
     <View style={styles.dialogTitle}>
-      <MaterialIcons name={icon} size={24} color={colour} />
+      <MaterialIcons name={icon} size={24} color={theme.ink(colour)} />
       <AppText
         variant="titleLarge"
         accessibilityRole="header"

@@ -11,6 +11,7 @@ import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastR
 import { hourlyFailureText, HourlyWeatherService } from '../services/hourlyWeatherService';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { TabFrame } from '../widgets/TabFrame';
 import type { IconName } from '../widgets/weather/WeatherCards';
 import {
@@ -140,6 +141,7 @@ function HourlySection({ hourly }: { hourly: HourlyData | null }) {
       {hourly && count > 0 ? (
         <ScrollView
           horizontal
+          {...keyboardScrollable('24 ชั่วโมงข้างหน้า')}
           showsHorizontalScrollIndicator
           style={styles.hourStrip}
           contentContainerStyle={styles.hourStripContent}

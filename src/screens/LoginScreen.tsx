@@ -216,7 +216,12 @@ export function LoginScreen() {
         >
           <View style={styles.googleMark}>
             {isGoogleLoading ? (
-              <ActivityIndicator size="small" color={Palette.primary} testID="google-progress" />
+              <ActivityIndicator
+                accessibilityLabel="กำลังโหลด"
+                size="small"
+                color={Palette.primary}
+                testID="google-progress"
+              />
             ) : (
               <GoogleBrandIcon />
             )}

@@ -72,8 +72,7 @@ function MenuCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      accessibilityHint={entry.subtitle}
+      accessibilityLabel={`${entry.title} ${entry.subtitle}`}
       // A fresh page over the main screen on every tap.
       onPress={() => navigation.push(entry.route)}
       style={({ pressed }) => [
@@ -91,10 +90,14 @@ function MenuCard({
         style={[
           styles.iconBox,
           isLarge && styles.iconBoxLarge,
-          { backgroundColor: withOpacity(entry.color, 0.16) },
+          { backgroundColor: theme.tint(entry.color, 0.16) },
         ]}
       >
-        <MaterialCommunityIcons name={entry.icon} size={isLarge ? 38 : 30} color={entry.color} />
+        <MaterialCommunityIcons
+          name={entry.icon}
+          size={isLarge ? 38 : 30}
+          color={theme.ink(entry.color)}
+        />
       </View>
       <View style={styles.texts}>
         <AppText

@@ -133,7 +133,7 @@ export function NotificationScreen() {
   } else if (error !== null) {
     content = (
       <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={48} color={Palette.red} />
+        <MaterialIcons name="error-outline" size={48} color={theme.ink(Palette.red)} />
         <AppText variant="titleMedium" style={styles.centreText}>
           ไม่สามารถโหลดการแจ้งเตือนได้
         </AppText>

@@ -341,7 +341,16 @@ export function RadarScreen() {
             <View
               accessibilityRole="alert"
               aria-live="polite"
-              style={[styles.feedback, { backgroundColor: feedback.background }]}
+              style={[
+                styles.feedback,
+                {
+                  // White text darkens its ground with more contrast; dark text needs no change.
+                  backgroundColor:
+                    feedback.foreground === Palette.white
+                      ? theme.fill(feedback.background)
+                      : feedback.background,
+                },
+              ]}
             >
               <AppText variant="bodyMedium" style={{ color: feedback.foreground }}>
                 {feedback.text}

@@ -35,7 +35,12 @@ export function GoogleButton({ label, onPress, disabled, loading }: GoogleButton
     >
       <View style={styles.mark}>
         {loading ? (
-          <ActivityIndicator size="small" color={Palette.primary} testID="google-progress" />
+          <ActivityIndicator
+            accessibilityLabel="กำลังโหลด"
+            size="small"
+            color={Palette.primary}
+            testID="google-progress"
+          />
         ) : (
           <GoogleBrandIcon />
         )}

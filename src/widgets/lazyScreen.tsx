@@ -18,11 +18,9 @@ export type LazyScreen<P> = ComponentType<P> & {
 function LoadingState() {
   const theme = useAppTheme();
   return (
-    <View
-      style={[styles.centre, { backgroundColor: theme.colors.background }]}
-      accessibilityLabel="กำลังโหลด"
-    >
-      <ActivityIndicator color={theme.colors.primary} />
+    // The spinner carries the name: a plain view may not.
+    <View style={[styles.centre, { backgroundColor: theme.colors.background }]} aria-busy>
+      <ActivityIndicator accessibilityLabel="กำลังโหลด" color={theme.colors.primary} />
     </View>
   );
 }

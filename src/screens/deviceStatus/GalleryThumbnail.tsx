@@ -50,12 +50,17 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
           transition={120}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          accessible={false}
+          // The photo's text alternative: the station's place and the time it was taken.
+          accessibilityLabel={caption}
         />
       )}
       {state === 'loading' && (
         <View style={styles.centre} testID="gallery-thumbnail-loading">
-          <ActivityIndicator size="small" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="กำลังโหลด"
+            size="small"
+            color={theme.colors.primary}
+          />
         </View>
       )}
       {state === 'failed' && (

@@ -13,7 +13,6 @@ import type {
 } from '../../models/devicesByLocation';
 import type { LocationData } from '../../models/locationStats';
 import { DeviceByLocationService } from '../../services/deviceByLocationService';
-import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { useIsMounted } from '../../widgets/weather/weatherLook';
@@ -51,8 +50,8 @@ export function LocationSheetHeader({
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <View style={[styles.headerIcon, { backgroundColor: withOpacity(blue, 0.18) }]}>
-        <MaterialIcons name="location-on" size={22} color={blue} />
+      <View style={[styles.headerIcon, { backgroundColor: theme.tint(blue, 0.18) }]}>
+        <MaterialIcons name="location-on" size={22} color={theme.ink(blue)} />
       </View>
       <View style={styles.flexText}>
         <AppText variant="titleMedium" numberOfLines={1} accessibilityRole="header">
@@ -85,14 +84,14 @@ function SummaryCard({ result }: { result: DevicesByLocationResult | null }) {
       style={[styles.card, styles.summary, { backgroundColor: theme.colors.surfaceContainerLow }]}
     >
       <View style={styles.figure}>
-        <AppText variant="headlineSmall" style={[styles.figureValue, { color: blue }]}>
+        <AppText variant="headlineSmall" style={[styles.figureValue, { color: theme.ink(blue) }]}>
           {String(result?.totalDevices ?? 0)}
         </AppText>
         <AppText variant="bodySmall">{sheetTexts.total}</AppText>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
       <View style={styles.figure}>
-        <AppText variant="headlineSmall" style={[styles.figureValue, { color: green }]}>
+        <AppText variant="headlineSmall" style={[styles.figureValue, { color: theme.ink(green) }]}>
           {String(result?.active ?? 0)}
         </AppText>
         <AppText variant="bodySmall">{sheetTexts.active}</AppText>
@@ -111,7 +110,9 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${id} ${status}`}
+      accessibilityLabel={[name, id, device.takePhoto === 1 ? sheetTexts.camera : '', status]
+        .filter((part) => part !== '')
+        .join(' ')}
       testID="device-card"
       onPress={onPress}
       style={({ pressed }) => [
@@ -124,8 +125,8 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
         },
       ]}
     >
-      <View style={[styles.deviceIcon, { backgroundColor: withOpacity(blue, 0.16) }]}>
-        <MaterialIcons name="sensors" size={22} color={blue} />
+      <View style={[styles.deviceIcon, { backgroundColor: theme.tint(blue, 0.16) }]}>
+        <MaterialIcons name="sensors" size={22} color={theme.ink(blue)} />
       </View>
       <View style={styles.flexText}>
         <AppText variant="titleSmall" numberOfLines={1}>
@@ -135,11 +136,11 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
           {id}
         </AppText>
         {device.takePhoto === 1 && (
-          <View style={[styles.badge, { backgroundColor: withOpacity(cameraGreen, 0.2) }]}>
-            <MaterialIcons name="photo-camera" size={12} color={cameraGreen} />
+          <View style={[styles.badge, { backgroundColor: theme.tint(cameraGreen, 0.2) }]}>
+            <MaterialIcons name="photo-camera" size={12} color={theme.ink(cameraGreen)} />
             <AppText
               variant="labelSmall"
-              style={{ color: theme.brightness === 'dark' ? cameraGreen : '#4F7F6D' }}
+              style={{ color: theme.ink(theme.brightness === 'dark' ? cameraGreen : '#4F7F6D') }}
             >
               {sheetTexts.camera}
             </AppText>
@@ -147,8 +148,11 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
         )}
       </View>
       <View style={styles.statusColumn}>
-        <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.18) }]}>
-          <AppText variant="labelSmall" style={[styles.chipText, { color: statusColor }]}>
+        <View style={[styles.chip, { backgroundColor: theme.tint(statusColor, 0.18) }]}>
+          <AppText
+            variant="labelSmall"
+            style={[styles.chipText, { color: theme.ink(statusColor) }]}
+          >
             {status}
           </AppText>
         </View>
@@ -236,7 +240,11 @@ export function LocationDevicesSheet({
   if (isLoading) {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="กำลังโหลด"
+          size="small"
+          color={theme.colors.primary}
+        />
         <AppText variant="bodyMedium">{sheetTexts.loading}</AppText>
       </View>
     );
@@ -244,11 +252,11 @@ export function LocationDevicesSheet({
   if (hasError) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="device-unknown" size={44} color={red} />
+        <MaterialIcons name="device-unknown" size={44} color={theme.ink(red)} />
         <AppText variant="titleSmall" style={styles.centredText}>
           {sheetTexts.failedTitle}
         </AppText>
-        <AppText variant="bodyMedium" style={[styles.centredText, { color: red }]}>
+        <AppText variant="bodyMedium" style={[styles.centredText, { color: theme.ink(red) }]}>
           {errorMessage}
         </AppText>
         <Pressable

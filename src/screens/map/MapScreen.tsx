@@ -26,12 +26,14 @@ import { AppText } from '../../widgets/AppText';
 import { BackCircleButton } from '../../widgets/BackCircleButton';
 import { MapView } from '../../widgets/mapView';
 import type { MapMarker, MapViewHandle, RasterLayer } from '../../widgets/mapView/types';
+import { railWindowWidth, TabFrame } from '../../widgets/TabFrame';
 import { useReloginDialog } from '../../widgets/useReloginDialog';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted, useMainTabs } from '../../widgets/weather/weatherLook';
 import { DraggableSheet } from './DraggableSheet';
 import { LocationDevicesSheet, LocationSheetHeader } from './LocationDevicesSheet';
 import { countBadgeText, filterLocations, normalizeQuery } from './locationFilter';
 import { LocationMarker, markerBox } from './LocationMarker';
+import { LocationSidePanel } from './LocationSidePanel';
 import { focusZoom, initialCamera, maxMapZoom, minMapZoom, sheetExtent } from './mapSettings';
 import { markerColor } from './markerPalette';
 
@@ -75,7 +77,7 @@ function Header({ onBack }: { onBack: () => void }) {
           variant="titleLarge"
           style={[
             styles.title,
-            { color: theme.brightness === 'dark' ? Palette.darkText : '#3C6E91' },
+            { color: theme.brightness === 'dark' ? theme.colors.textMain : theme.ink('#3C6E91') },
           ]}
         >
           TERROVAN VODIV
@@ -180,7 +182,7 @@ function SearchResults({
     >
       {results.length === 0 ? (
         <View style={styles.noMatch}>
-          <MaterialIcons name="search-off" size={22} color={amber} />
+          <MaterialIcons name="search-off" size={22} color={theme.ink(amber)} />
           <AppText variant="bodyMedium">{mapTexts.noMatch}</AppText>
         </View>
       ) : (
@@ -201,7 +203,9 @@ function SearchResults({
                 pressed && { backgroundColor: theme.colors.surfaceContainerLow },
               ]}
             >
-              <View style={[styles.resultIcon, { backgroundColor: markerColor(index) }]}>
+              <View
+                style={[styles.resultIcon, { backgroundColor: theme.fill(markerColor(index)) }]}
+              >
                 <MaterialIcons name="location-on" size={16} color={Palette.white} />
               </View>
               <View style={styles.flexText}>
@@ -232,6 +236,9 @@ export function MapScreen() {
   const window = useWindowDimensions();
   const isMounted = useIsMounted();
   const relogin = useReloginDialog();
+  // The map has the home tab's context: the wide rail shows it, and leads to any tab.
+  const [selectedTab, onTabTapped] = useMainTabs(0);
+  const isWide = window.width >= railWindowWidth;
   const mapController = useRef<MapViewHandle>(null);
   const [searchText, setSearchText] = useState('');
   const [isLoading, setLoading] = useState(true);
@@ -349,15 +356,19 @@ export function MapScreen() {
   if (isLoading) {
     body = (
       <StateCard>
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="กำลังโหลด"
+          size="small"
+          color={theme.colors.primary}
+        />
         <AppText variant="bodyMedium">{mapTexts.loading}</AppText>
       </StateCard>
     );
   } else if (hasError) {
     body = (
       <StateCard>
-        <MaterialIcons name="map" size={44} color={red} />
-        <AppText variant="bodyMedium" style={[styles.centredText, { color: red }]}>
+        <MaterialIcons name="map" size={44} color={theme.ink(red)} />
+        <AppText variant="bodyMedium" style={[styles.centredText, { color: theme.ink(red) }]}>
           {errorMessage}
         </AppText>
         <Pressable
@@ -431,78 +442,94 @@ export function MapScreen() {
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/main'));
   const sheetHeight = rootHeight > 0 ? rootHeight : window.height;
 
+  const stations = sheetLocation && (
+    <LocationDevicesSheet
+      key={sheetLocation.key}
+      location={sheetLocation.location}
+      onFocus={() => {
+        const { location } = sheetLocation;
+        closeSheet();
+        moveToLocation(location);
+      }}
+      onNeedsRelogin={() => relogin.show({ kind: 'signOut', before: closeSheet, replaceIfShown })}
+    />
+  );
+
   return (
-    <View
-      style={[styles.root, { backgroundColor: theme.colors.background }]}
-      onLayout={onRootLayout}
-    >
-      <Header onBack={goBack} />
-      <View style={styles.searchRow}>
-        <View
-          style={[
-            styles.searchBox,
-            { backgroundColor: theme.colors.card, borderColor: theme.colors.outlineVariant },
-          ]}
-        >
-          <MaterialIcons name="search" size={20} color={theme.colors.textMuted} />
-          <TextInput
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={mapTexts.searchHint}
-            placeholderTextColor={theme.colors.textMuted}
-            accessibilityLabel={mapTexts.searchHint}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} bottomBar={false} fullWidth>
+      <View
+        style={[styles.root, { backgroundColor: theme.colors.background }]}
+        onLayout={onRootLayout}
+      >
+        <Header onBack={goBack} />
+        <View style={styles.searchRow}>
+          <View
             style={[
-              styles.searchInput,
-              { color: theme.colors.textMain, fontFamily: theme.typography.bodyLarge.fontFamily },
+              styles.searchBox,
+              { backgroundColor: theme.colors.card, borderColor: theme.colors.outlineVariant },
             ]}
+          >
+            <MaterialIcons name="search" size={20} color={theme.colors.textMuted} />
+            <TextInput
+              value={searchText}
+              onChangeText={setSearchText}
+              placeholder={mapTexts.searchHint}
+              placeholderTextColor={theme.colors.textMuted}
+              accessibilityLabel={mapTexts.searchHint}
+              returnKeyType="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={[
+                styles.searchInput,
+                { color: theme.colors.textMain, fontFamily: theme.typography.bodyLarge.fontFamily },
+              ]}
+            />
+            {hasQuery && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={mapTexts.clear}
+                hitSlop={8}
+                onPress={clearSearch}
+                style={[styles.clear, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+              >
+                <MaterialIcons name="close" size={14} color={theme.colors.textSecondary} />
+              </Pressable>
+            )}
+          </View>
+          <SquareButton
+            icon="refresh"
+            label={mapTexts.refresh}
+            disabled={isLoading}
+            onPress={loadLocationData}
           />
-          {hasQuery && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={mapTexts.clear}
-              hitSlop={8}
-              onPress={clearSearch}
-              style={[styles.clear, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+        </View>
+        <View style={[styles.body, isWide && styles.bodyWide]}>
+          <View style={styles.mapColumn}>{body}</View>
+          {/* Wide: beside the map, which stays in use; a tap on the map leaves the panel open. */}
+          {isWide && sheetLocation && (
+            <LocationSidePanel
+              location={sheetLocation.location}
+              panelKey={sheetLocation.key}
+              onClose={closeSheet}
             >
-              <MaterialIcons name="close" size={14} color={theme.colors.textSecondary} />
-            </Pressable>
+              {stations}
+            </LocationSidePanel>
           )}
         </View>
-        <SquareButton
-          icon="refresh"
-          label={mapTexts.refresh}
-          disabled={isLoading}
-          onPress={loadLocationData}
-        />
+        {!isWide && sheetLocation && (
+          <DraggableSheet
+            containerHeight={sheetHeight}
+            extent={sheetExtent}
+            onClose={closeSheet}
+            accessibilityLabel={sheetLocation.location.name}
+            header={<LocationSheetHeader location={sheetLocation.location} onClose={closeSheet} />}
+          >
+            {stations}
+          </DraggableSheet>
+        )}
+        {relogin.element}
       </View>
-      <View style={styles.body}>{body}</View>
-      {sheetLocation && (
-        <DraggableSheet
-          containerHeight={sheetHeight}
-          extent={sheetExtent}
-          onClose={closeSheet}
-          accessibilityLabel={sheetLocation.location.name}
-          header={<LocationSheetHeader location={sheetLocation.location} onClose={closeSheet} />}
-        >
-          <LocationDevicesSheet
-            key={sheetLocation.key}
-            location={sheetLocation.location}
-            onFocus={() => {
-              const { location } = sheetLocation;
-              closeSheet();
-              moveToLocation(location);
-            }}
-            onNeedsRelogin={() =>
-              relogin.show({ kind: 'signOut', before: closeSheet, replaceIfShown })
-            }
-          />
-        </DraggableSheet>
-      )}
-      {relogin.element}
-    </View>
+    </TabFrame>
   );
 }
 
@@ -539,6 +566,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, padding: 16 },
+  bodyWide: { flexDirection: 'row', gap: 16 },
+  mapColumn: { flex: 1, minWidth: 0 },
   stateWrap: { flex: 1, alignItems: 'center', paddingTop: 24 },
   stateCard: {
     width: '100%',

@@ -5,7 +5,6 @@ import type { GestureResponderEvent } from 'react-native';
 import {
   ActivityIndicator,
   Animated,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,9 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusReturn } from '../../platform/focusReturn';
 import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { ModalLayer } from '../../widgets/modalLayer';
 import { TextButton } from '../../widgets/TextButton';
 
 export interface NotificationDetail {
@@ -46,11 +47,15 @@ function SheetPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        // The button around it is named; the picture itself adds no words.
+        accessibilityLabel=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
-      {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="กำลังโหลด" color={theme.colors.primary} />
+      ) : null}
       {state === 'failed' ? (
         <MaterialIcons name="broken-image" size={40} color={theme.colors.textMuted} />
       ) : null}
@@ -119,8 +124,14 @@ export function DetailSheet({
   };
 
   const title = detail && detail.title.trim() !== '' ? detail.title : 'แจ้งเตือน';
+  const sheetRef = useRef<View>(null);
   return (
-    <Modal visible={detail !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalLayer
+      visible={detail !== null}
+      onRequestClose={onClose}
+      // The sheet takes the focus; Escape closes it and the focus goes back to the card.
+      onShow={() => focusReturn.focusInto(sheetRef.current)}
+    >
       <View style={[styles.backdrop, { backgroundColor: withOpacity('#000000', 0.4) }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -130,6 +141,7 @@ export function DetailSheet({
         />
         {detail ? (
           <Animated.View
+            ref={sheetRef}
             role="dialog"
             aria-modal
             aria-label={title}
@@ -175,7 +187,7 @@ export function DetailSheet({
           </Animated.View>
         ) : null}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

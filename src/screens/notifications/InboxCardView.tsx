@@ -18,6 +18,8 @@ function Thumbnail({ url }: { url: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         recyclingKey={url}
+        // Decoration of the card, whose name carries the alert's texts.
+        accessibilityLabel=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
@@ -45,20 +47,24 @@ export const InboxCardView = memo(function InboxCardView({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={card.title}
-      accessibilityHint={card.read ? undefined : 'ยังไม่อ่าน'}
+      // Every text the card shows, in its order; an unread card says so first.
+      accessibilityLabel={[card.read ? '' : 'ยังไม่อ่าน', card.title, card.timeText ?? '', card.body]
+        .filter((part) => part.trim() !== '')
+        .join(' ')}
       onPress={() => onPress(card)}
       style={({ pressed }) => [
         styles.card,
         {
           backgroundColor: theme.colors.card,
-          borderColor: card.read ? theme.colors.outlineVariant : withOpacity(severity.color, 0.55),
+          borderColor: card.read
+            ? theme.colors.outlineVariant
+            : withOpacity(theme.ink(severity.color), 0.55),
           opacity: pressed ? 0.85 : 1,
         },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: withOpacity(severity.color, 0.18) }]}>
-        <MaterialIcons name={severity.icon} size={24} color={severity.color} />
+      <View style={[styles.badge, { backgroundColor: theme.tint(severity.color, 0.18) }]}>
+        <MaterialIcons name={severity.icon} size={24} color={theme.ink(severity.color)} />
         {card.read ? null : (
           <View style={[styles.dot, { borderColor: theme.colors.card }]} testID="unread-dot" />
         )}

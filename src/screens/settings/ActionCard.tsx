@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette, withOpacity } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import type { MaterialIconName } from '../../widgets/AppTextField';
@@ -18,9 +18,10 @@ export interface ActionCardProps {
 
 /** The icon in a small rounded square tinted with the card's colour. */
 export function IconTile({ icon, colour }: { icon: MaterialIconName; colour: string }) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: withOpacity(colour, 0.16) }]}>
-      <MaterialIcons name={icon} size={22} color={colour} />
+    <View style={[styles.tile, { backgroundColor: theme.tint(colour, 0.16) }]}>
+      <MaterialIcons name={icon} size={22} color={theme.ink(colour)} />
     </View>
   );
 }
@@ -63,8 +64,8 @@ export function ActionCard({ title, subtitle, icon, colour, onPress, disabled }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // The name holds every text the card shows, so speech input finds it by either.
+      accessibilityLabel={`${title} ${subtitle}`}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -52,13 +52,14 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
     <AppDialog
       visible
       testID="theme-dialog"
+      kind="form"
       title="เลือกธีมแอป"
       onDismiss={onClose}
       content={
         <View>
           {themeChoices.map((choice, index) => {
             const isCurrent = choice.mode === current;
-            const colour = isCurrent ? Palette.primary : theme.colors.textSecondary;
+            const colour = isCurrent ? theme.colors.primary : theme.colors.textSecondary;
             return (
               <Fragment key={choice.mode}>
                 {index > 0 ? <View style={[styles.line, { backgroundColor: line }]} /> : null}
@@ -77,7 +78,7 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
                     <AppText
                       variant="titleMedium"
                       style={{
-                        color: isCurrent ? Palette.primary : theme.colors.textMain,
+                        color: isCurrent ? theme.colors.primary : theme.colors.textMain,
                         fontWeight: isCurrent ? '500' : '400',
                       }}
                     >
@@ -86,7 +87,7 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
                     <AppText variant="bodySmall">{choice.description}</AppText>
                   </View>
                   {isCurrent ? (
-                    <MaterialIcons name="check" size={22} color={Palette.primary} />
+                    <MaterialIcons name="check" size={22} color={theme.colors.primary} />
                   ) : null}
                 </Pressable>
               </Fragment>

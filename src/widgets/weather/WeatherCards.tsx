@@ -4,7 +4,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../AppText';
 import { RingSpinner } from '../RingSpinner';
@@ -23,7 +22,7 @@ export function ForecastHeader({ subtitle }: { subtitle?: string }) {
         variant="titleLarge"
         style={[
           styles.title,
-          { color: theme.brightness === 'dark' ? Palette.darkText : '#3C6E91' },
+          { color: theme.brightness === 'dark' ? theme.colors.textMain : theme.ink('#3C6E91') },
         ]}
       >
         TERROVAN VODIV
@@ -125,7 +124,7 @@ export function WeatherButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
-  const foreground = filled ? Palette.white : theme.colors.primary;
+  const foreground = filled ? theme.colors.onPrimary : theme.colors.primary;
   return (
     <Pressable
       accessibilityRole="button"

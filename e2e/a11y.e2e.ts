@@ -1,8 +1,12 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
-import type { AxeFinding } from './axe';
 import { axeFindings, blocking } from './axe';
-import { expect, signInAs, test } from './fixtures';
+import { expect, shotPath, signInAs, test } from './fixtures';
+
+// axe-core on every screen, in the default look and with more contrast asked for, light and
+// dark. What counts: every serious or critical finding and every content outside a landmark; in
+// the default look the seed's colours are kept on purpose, so colour contrast is left out there.
+// One signed-in page visits many screens per test, so the file stays quick.
 
 interface Look {
   readonly name: string;
@@ -16,39 +20,89 @@ const looks: readonly Look[] = [
   { name: 'more-dark', colorScheme: 'dark', contrast: 'more' },
 ];
 
+/** Collects the findings of every screen, so one run names all of them. */
 class Audit {
   readonly found: string[] = [];
+  checked = 0;
+
   constructor(
     private readonly page: Page,
     private readonly look: Look,
+    private readonly testInfo: TestInfo,
   ) {}
 
   async check(screen: string): Promise<void> {
+    await settled(this.page);
     const more = this.look.contrast === 'more';
-    const findings = await axeFindings(this.page, { skipContrast: !more });
-    const all = process.env.A11Y_ALL === '1' ? findings : blocking(findings, more);
-    for (const finding of all) {
+    const findings = blocking(await axeFindings(this.page, { skipContrast: !more }), more);
+    this.checked += 1;
+    for (const finding of findings) {
       this.found.push(
-        `${screen}: ${finding.rule} (${finding.impact}) x${finding.targets.length} ${finding.summary} @ ${finding.targets.slice(0, 3).join(' ; ')}`,
+        `${screen}: ${finding.rule} (${finding.impact}) ×${finding.targets.length}: ${finding.summary} @ ${finding.targets.slice(0, 2).join(' ; ')}`,
       );
     }
+    if (more) {
+      const size = this.page.viewportSize()!.width;
+      await this.page.screenshot({
+        path: shotPath(`a11y-${screen}-${this.look.name}-${size}`, this.testInfo.project.name),
+      });
+    }
+  }
+
+  expectClean(screens: number): void {
+    expect(this.checked).toBe(screens);
+    expect(this.found, this.found.join('\n')).toEqual([]);
   }
 }
 
-async function start(page: Page, look: Look) {
-  await page.emulateMedia({ colorScheme: look.colorScheme, contrast: look.contrast });
+/** Fades and slides that run once have ended: axe reads the colours as they stay. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 }
 
-function report(audit: Audit, testInfo: TestInfo) {
-  console.log(`--- ${testInfo.project.name} ${testInfo.title}\n${audit.found.join('\n')}`);
+async function begin(page: Page, look: Look, testInfo: TestInfo): Promise<Audit> {
+  await page.emulateMedia({ colorScheme: look.colorScheme, contrast: look.contrast });
+  return new Audit(page, look, testInfo);
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function pushAlert(request: APIRequestContext) {
+  // This browser's push stream is open before the alert is sent.
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get('/__sim/push/status')).json()) as { streams: number }).streams,
+    )
+    .toBeGreaterThan(0);
+  const answer = await request.post('/__sim/push', {
+    data: {
+      to: 'topic:all',
+      notification: { title: 'ฝนตกหนักที่บ้านแม่กำปอง', body: 'ปริมาณฝนสะสม 82 มม. ใน 3 ชั่วโมง' },
+      data: { event: 'rain', criticals: '2' },
+    },
+  });
+  expect(answer.ok()).toBeTruthy();
 }
 
 for (const look of looks) {
-  test.describe(`axe, ${look.name}`, () => {
-    test(`signed-out screens and the tabs (${look.name})`, async ({ page }, testInfo) => {
+  test.describe(`axe, ${look.name} look`, () => {
+    test(`the signed-out pages, the five tabs and their dialogs (${look.name})`, async ({
+      page,
+    }, testInfo) => {
       test.setTimeout(120_000);
-      await start(page, look);
-      const audit = new Audit(page, look);
+      const audit = await begin(page, look, testInfo);
       await page.goto('/');
       await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
       await audit.check('login');
@@ -56,8 +110,7 @@ for (const look of looks) {
       await expect(page.getByText('สร้างบัญชีผู้ใช้')).toBeVisible();
       await audit.check('register');
       await page.getByRole('link').first().click();
-      await expect(page).toHaveURL('/terms');
-      await page.waitForLoadState('networkidle');
+      await expect(page.getByText('นโยบายความเป็นส่วนตัวและเงื่อนไขการใช้งาน')).toBeVisible();
       await audit.check('terms');
       await page.goBack();
       await page.goBack();
@@ -65,100 +118,136 @@ for (const look of looks) {
       await expect(page.getByText('ขอรีเซ็ตรหัสผ่าน')).toBeVisible();
       await audit.check('forgot-password');
       await page.goBack();
+
       await signInAs(page, { open: false });
-      await page.waitForLoadState('networkidle');
+      await expect(page.getByText(/\d+% online/)).toBeVisible();
       await audit.check('home');
-      for (const [tab, name] of [
-        ['เมนู', 'menu'],
-        ['แกลเลอรี่', 'gallery'],
-        ['แจ้งเตือน', 'notifications'],
-        ['ตั้งค่า', 'settings'],
-      ] as const) {
-        await page.getByRole('tab', { name: tab }).click();
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(800);
-        await audit.check(name);
-      }
+      await openTab(page, 'เมนู');
+      await expect(page.getByText('พยากรณ์รายชั่วโมง')).toBeVisible();
+      await audit.check('menu');
+      await openTab(page, 'แกลเลอรี่');
+      // The first row of photos has arrived (those further down load as they come into view).
+      await expect(page.getByTestId('gallery-list').locator('img').nth(2)).toBeVisible();
+      await audit.check('gallery');
+      await openTab(page, 'แจ้งเตือน');
+      await expect(page.getByText('ยังไม่มีการแจ้งเตือน')).toBeVisible();
+      await audit.check('notifications-empty');
+      await openTab(page, 'ตั้งค่า');
+      await expect(page.getByTestId('profile-name')).toHaveText('demo');
+      await audit.check('settings');
       await page.getByRole('button', { name: 'ธีมแอป' }).click();
+      await expect(page.getByRole('dialog', { name: 'เลือกธีมแอป' })).toBeVisible();
       await audit.check('theme-dialog');
-      await page.getByRole('button', { name: 'ปิด' }).click();
-      await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+      await page.getByRole('button', { name: 'ปิด', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'เลือกธีมแอป' })).toHaveCount(0);
+      await page.getByRole('button', { name: /^ออกจากระบบ/ }).click();
+      await expect(page.getByRole('alertdialog', { name: 'ออกจากระบบ' })).toBeVisible();
       await audit.check('logout-dialog');
       await page.getByRole('button', { name: 'ยกเลิก' }).click();
-      await page.getByRole('button', { name: 'เกี่ยวกับแอป' }).click();
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: /^เกี่ยวกับแอป/ }).click();
+      await expect(page.getByTestId('about-html')).toBeVisible();
       await audit.check('about');
-      report(audit, testInfo);
+      audit.expectClean(12);
     });
 
-    test(`map, readings, photo (${look.name})`, async ({ page }, testInfo) => {
+    test(`the map, its stations, a station, the readings and a photo (${look.name})`, async ({
+      page,
+    }, testInfo) => {
       test.setTimeout(120_000);
-      await start(page, look);
-      const audit = new Audit(page, look);
+      const audit = await begin(page, look, testInfo);
       await signInAs(page);
-      await page.getByRole('button', { name: 'ดูแผนที่' }).click();
-      await expect(page.getByText('Map Overview')).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await page.getByRole('button', { name: /^ดูแผนที่/ }).click();
+      await expect(page.getByText('14 จุดติดตั้ง')).toBeVisible();
       await audit.check('map');
-      await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
+      await page.getByLabel('บ้านป่าซาง อ.แม่จัน').first().click();
       await expect(page.getByTestId('device-card').first()).toBeVisible();
-      await audit.check('map-sheet');
+      await audit.check('map-stations');
       await page.getByTestId('device-card').first().click();
-      await expect(page).toHaveURL(/device-detail/);
-      await page.waitForTimeout(800);
+      await expect(page.getByTestId('device-detail-hero')).toBeVisible();
       await audit.check('device-detail');
       await page.goBack();
       await page.goBack();
-      await page.getByRole('button', { name: 'การทำงานอุปกรณ์' }).click();
-      await expect(page.getByText('Device Activity')).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      await page.getByRole('button', { name: /^การทำงานอุปกรณ์/ }).click();
+      await expect(page.getByText(/^แสดง \d+ จาก \d+ รายการ$/)).toBeVisible();
       await audit.check('readings');
       await page.goBack();
-      await page.getByRole('tab', { name: 'แกลเลอรี่' }).click();
-      await page.waitForLoadState('networkidle');
-      await page.locator('[data-testid=gallery-list] [role=button]').nth(1).click();
-      await expect(page).toHaveURL(/gallery-detail/);
-      await page.waitForTimeout(800);
+      await openTab(page, 'แกลเลอรี่');
+      await page.getByTestId('gallery-list').getByRole('button').nth(1).click();
+      await expect(page.getByText('Description')).toBeVisible();
       await audit.check('gallery-detail');
-      report(audit, testInfo);
+      audit.expectClean(5);
     });
 
-    test(`weather, notifications (${look.name})`, async ({ page, context, request }, testInfo) => {
+    test(`the weather pages, an alert and its sheet, permissions, an unknown address (${look.name})`, async ({
+      page,
+      context,
+      request,
+    }, testInfo) => {
       test.setTimeout(120_000);
       await context.grantPermissions(['geolocation', 'notifications']);
       await context.setGeolocation({ latitude: 19.9105, longitude: 99.8406 });
-      await start(page, look);
-      const audit = new Audit(page, look);
+      const audit = await begin(page, look, testInfo);
       await signInAs(page);
-      for (const title of ['เรดาร์ฝน', 'พยากรณ์รายวัน', 'พยากรณ์รายชั่วโมง']) {
-        await page.getByRole('tab', { name: 'เมนู' }).click();
-        await page.getByRole('button', { name: title }).click();
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(1500);
-        await audit.check(title);
+      const pages: [string, string, string | RegExp][] = [
+        ['เรดาร์ฝน', 'radar', 'ระดับความเข้มฝน'],
+        ['พยากรณ์รายวัน', 'weather', 'วันนี้'],
+        ['พยากรณ์รายชั่วโมง', 'hourly-weather', '24 ชั่วโมงข้างหน้า'],
+      ];
+      for (const [title, name, shown] of pages) {
+        await openTab(page, 'เมนู');
+        await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+        await expect(page.getByText(shown).first()).toBeVisible();
+        await audit.check(name);
       }
-      await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
-      await page.waitForTimeout(1000);
-      await request.post('/__sim/push', {
-        data: {
-          to: 'topic:all',
-          notification: { title: 'ฝนตกหนัก', body: 'ปริมาณฝนสะสม 82 มม.' },
-          data: { event: 'rain', criticals: '1', image_url: 'http://127.0.0.1/x.png' },
-        },
-      });
-      await expect(page.getByText('ฝนตกหนัก')).toBeVisible();
-      await audit.check('notifications-list');
-      await page.getByText('ฝนตกหนัก').click();
-      await page.waitForTimeout(800);
+      await openTab(page, 'แจ้งเตือน');
+      await expect(page.getByText('ยังไม่มีการแจ้งเตือน')).toBeVisible();
+      await pushAlert(request);
+      const card = page.getByRole('button', { name: /ฝนตกหนักที่บ้านแม่กำปอง/ });
+      await expect(card).toBeVisible();
+      await audit.check('notifications');
+      await card.click();
+      await expect(page.getByRole('dialog', { name: 'ฝนตกหนักที่บ้านแม่กำปอง' })).toBeVisible();
       await audit.check('notification-detail');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.goto('/permission');
       await expect(page.getByText('ตั้งค่าสิทธิ์การใช้งาน')).toBeVisible({ timeout: 15_000 });
       await audit.check('permission');
       await page.goto('/no/such/page');
-      await page.waitForTimeout(3500);
-      await audit.check('unknown-address');
-      report(audit, testInfo);
+      await expect(page.getByRole('heading', { name: 'ไม่พบหน้านี้' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await audit.check('not-found');
+      audit.expectClean(7);
+    });
+
+    test(`the desktop layouts at 1440 x 900 (${look.name})`, async ({ page }, testInfo) => {
+      test.skip(testInfo.project.name === 'phone', 'the desktop layout starts at 1024 px');
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width: 1440, height: 900 });
+      const audit = await begin(page, look, testInfo);
+      await signInAs(page);
+      await audit.check('home-1440');
+      await openTab(page, 'เมนู');
+      await expect(page.getByText('พยากรณ์รายชั่วโมง')).toBeVisible();
+      await audit.check('menu-1440');
+      await openTab(page, 'ตั้งค่า');
+      await expect(page.getByTestId('profile-name')).toHaveText('demo');
+      await audit.check('settings-1440');
+      await openTab(page, 'หน้าแรก');
+      await page.getByRole('button', { name: /^ดูแผนที่/ }).click();
+      await page.getByLabel('ดอยตุง อ.แม่ฟ้าหลวง').first().click();
+      await expect(page.getByTestId('device-card').first()).toBeVisible();
+      await audit.check('map-panel-1440');
+      await page.getByTestId('device-card').first().click();
+      await expect(page.getByTestId('device-detail-hero')).toBeVisible();
+      await audit.check('device-detail-1440');
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('button', { name: /^การทำงานอุปกรณ์/ }).click();
+      await expect(page.getByTestId('reading-row').nth(19)).toBeVisible();
+      await audit.check('readings-1440');
+      audit.expectClean(6);
     });
   });
 }

@@ -106,7 +106,7 @@ function IconSquare({ icon, colour }: { icon: MaterialIconName; colour: string }
   const theme = useAppTheme();
   return (
     <View style={[styles.iconSquare, { backgroundColor: theme.tint(colour, 0.16) }]}>
-      <MaterialIcons name={icon} size={24} color={theme.ink(colour)} />
+      <MaterialIcons aria-hidden name={icon} size={24} color={theme.ink(colour)} />
     </View>
   );
 }
@@ -127,7 +127,7 @@ function SponsorTile({
       style={[styles.tile, { width: size, height: size, borderRadius: Math.round(size * 0.22) }]}
     >
       {isBroken ? (
-        <MaterialIcons name="image-not-supported" size={24} color={Palette.iconGrey} />
+        <MaterialIcons aria-hidden name="image-not-supported" size={24} color={Palette.iconGrey} />
       ) : (
         <Image
           source={source}
@@ -255,7 +255,12 @@ export function AboutScreen() {
     body = (
       <Centred>
         <ContentCard style={styles.stateCard}>
-          <MaterialIcons name="error-outline" size={40} color={theme.ink(Palette.red)} />
+          <MaterialIcons
+            aria-hidden
+            name="error-outline"
+            size={40}
+            color={theme.ink(Palette.red)}
+          />
           <AppText variant="bodyLarge" style={styles.centredText}>
             {errorText}
           </AppText>
@@ -272,7 +277,12 @@ export function AboutScreen() {
     body = (
       <Centred>
         <ContentCard style={styles.stateCard}>
-          <MaterialIcons name="info-outline" size={40} color={theme.ink(Palette.iconGrey)} />
+          <MaterialIcons
+            aria-hidden
+            name="info-outline"
+            size={40}
+            color={theme.ink(Palette.iconGrey)}
+          />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ไม่พบข้อมูลเกี่ยวกับ
           </AppText>
@@ -329,7 +339,7 @@ export function AboutScreen() {
   return (
     <TabFrame currentIndex={currentIndex} onTap={onTabTapped}>
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <BrandHeader subtitle="About" />
+        <BrandHeader subtitle="About" columnMaxWidth={880} />
         {body}
       </View>
     </TabFrame>

@@ -67,7 +67,7 @@ function DetailRow({
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
       <View style={[styles.rowIcon, { backgroundColor: theme.tint(accentBlue, 0.16) }]}>
-        <MaterialIcons name={icon} size={18} color={theme.ink(accentBlue)} />
+        <MaterialIcons aria-hidden name={icon} size={18} color={theme.ink(accentBlue)} />
       </View>
       <AppText variant="bodySmall" style={styles.rowLabel}>
         {label}
@@ -115,7 +115,7 @@ function BackSquare({ onPress }: { onPress: () => void }) {
         },
       ]}
     >
-      <MaterialIcons name="arrow-back" size={22} color={theme.colors.primary} />
+      <MaterialIcons aria-hidden name="arrow-back" size={22} color={theme.colors.primary} />
     </Pressable>
   );
 }
@@ -196,7 +196,12 @@ export function DeviceDetailScreen({
             <Card testID="device-detail-hero">
               <View style={styles.heroTop}>
                 <View style={[styles.heroIcon, { backgroundColor: theme.tint(accentBlue, 0.18) }]}>
-                  <MaterialIcons name="sensors" size={30} color={theme.ink(accentBlue)} />
+                  <MaterialIcons
+                    aria-hidden
+                    name="sensors"
+                    size={30}
+                    color={theme.ink(accentBlue)}
+                  />
                 </View>
                 <View style={styles.heroNames}>
                   <AppText variant="headlineSmall" numberOfLines={2} ellipsizeMode="tail">
@@ -210,6 +215,7 @@ export function DeviceDetailScreen({
                 accessibilityRole="text"
               >
                 <MaterialIcons
+                  aria-hidden
                   name={inUse ? 'check-circle' : 'cancel'}
                   size={20}
                   color={theme.ink(statusColour)}
@@ -260,7 +266,12 @@ export function DeviceDetailScreen({
                 { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
               ]}
             >
-              <MaterialIcons name="arrow-back" size={20} color={theme.colors.onPrimary} />
+              <MaterialIcons
+                aria-hidden
+                name="arrow-back"
+                size={20}
+                color={theme.colors.onPrimary}
+              />
               <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
                 กลับ
               </AppText>

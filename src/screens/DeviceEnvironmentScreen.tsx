@@ -78,7 +78,7 @@ function SquareButton({
         },
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={theme.colors.primary} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={theme.colors.primary} />
     </Pressable>
   );
 }
@@ -201,6 +201,7 @@ export function DeviceEnvironmentScreen() {
       testID="readings-info"
     >
       <MaterialIcons
+        aria-hidden
         name={query !== '' ? 'search' : 'info-outline'}
         size={18}
         color={theme.colors.primary}
@@ -252,7 +253,7 @@ export function DeviceEnvironmentScreen() {
   } else if (state.hasError && state.allItems.length === 0) {
     body = (
       <StateCard>
-        <MaterialIcons name="cloud-off" size={48} color={theme.colors.error} />
+        <MaterialIcons aria-hidden name="cloud-off" size={48} color={theme.colors.error} />
         <AppText
           variant="bodyLarge"
           accessibilityRole="alert"
@@ -269,7 +270,7 @@ export function DeviceEnvironmentScreen() {
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <MaterialIcons name="refresh" size={20} color={theme.colors.onPrimary} />
+          <MaterialIcons aria-hidden name="refresh" size={20} color={theme.colors.onPrimary} />
           <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
             ลองใหม่
           </AppText>
@@ -336,14 +337,14 @@ export function DeviceEnvironmentScreen() {
     body =
       query !== '' ? (
         <StateCard>
-          <MaterialIcons name="search-off" size={48} color={theme.ink(Palette.amber)} />
+          <MaterialIcons aria-hidden name="search-off" size={48} color={theme.ink(Palette.amber)} />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ไม่พบข้อมูลที่ตรงกับคำค้นหา
           </AppText>
         </StateCard>
       ) : (
         <StateCard>
-          <MaterialIcons name="sensors-off" size={48} color={theme.colors.textMuted} />
+          <MaterialIcons aria-hidden name="sensors-off" size={48} color={theme.colors.textMuted} />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ยังไม่มีข้อมูลการทำงานอุปกรณ์
           </AppText>
@@ -386,7 +387,7 @@ export function DeviceEnvironmentScreen() {
                 },
               ]}
             >
-              <MaterialIcons name="search" size={20} color={theme.colors.textMuted} />
+              <MaterialIcons aria-hidden name="search" size={20} color={theme.colors.textMuted} />
               <TextInput
                 value={state.searchText}
                 onChangeText={applyFilter}
@@ -410,7 +411,7 @@ export function DeviceEnvironmentScreen() {
                   hitSlop={8}
                   style={[styles.clear, { backgroundColor: withOpacity(Palette.primary, 0.18) }]}
                 >
-                  <MaterialIcons name="close" size={14} color={theme.colors.textMain} />
+                  <MaterialIcons aria-hidden name="close" size={14} color={theme.colors.textMain} />
                 </Pressable>
               )}
             </View>

@@ -190,7 +190,7 @@ function GalleryHeader({ onRefresh, isBusy }: { onRefresh: () => void; isBusy: b
           hitSlop={6}
           style={({ pressed }) => [styles.iconButton, (pressed || isBusy) && styles.dimmed]}
         >
-          <MaterialIcons name="refresh" size={24} color={theme.colors.primary} />
+          <MaterialIcons aria-hidden name="refresh" size={24} color={theme.colors.primary} />
         </Pressable>
       </View>
     </View>
@@ -225,6 +225,7 @@ function MessageView({
       }
     >
       <MaterialIcons
+        aria-hidden
         name={icon}
         size={56}
         color={isError ? theme.colors.error : theme.colors.textMuted}

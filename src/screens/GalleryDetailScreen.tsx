@@ -15,7 +15,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { TabFrame } from '../widgets/TabFrame';
-import { useMainTabs } from '../widgets/weather/weatherLook';
+import { useMainTabsOf } from '../widgets/weather/weatherLook';
 import {
   coordinateLabel,
   imagePanelHeight,
@@ -47,7 +47,7 @@ function Chip({ icon, label, color }: { icon: IconName; label: string; color: st
   const theme = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: theme.tint(color, 0.14) }]}>
-      <MaterialIcons name={icon} size={16} color={theme.ink(color)} />
+      <MaterialIcons aria-hidden name={icon} size={16} color={theme.ink(color)} />
       <AppText
         variant="labelLarge"
         numberOfLines={1}
@@ -73,14 +73,14 @@ function ImagePanel({ item, width, height }: { item: GalleryItem; width: number;
   if (address === '') {
     body = (
       <View style={styles.centre}>
-        <MaterialIcons name="hide-image" size={64} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="hide-image" size={64} color={theme.colors.textMuted} />
         <AppText variant="bodyMedium">ไม่มีรูปภาพจากอุปกรณ์</AppText>
       </View>
     );
   } else if (state === 'failed') {
     body = (
       <View style={styles.centre} testID="gallery-detail-broken">
-        <MaterialIcons name="broken-image" size={72} color={theme.colors.error} />
+        <MaterialIcons aria-hidden name="broken-image" size={72} color={theme.colors.error} />
       </View>
     );
   } else {
@@ -121,7 +121,7 @@ function ImagePanel({ item, width, height }: { item: GalleryItem; width: number;
     >
       {body}
       <View style={styles.timeChip} pointerEvents="none">
-        <MaterialIcons name="access-time" size={14} color="#FFFFFF" />
+        <MaterialIcons aria-hidden name="access-time" size={14} color="#FFFFFF" />
         <AppText variant="labelMedium" style={styles.timeChipText}>
           {`${item.datekey} • ${item.timekey}`}
         </AppText>
@@ -153,7 +153,7 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
   return (
     <View style={styles.infoRow}>
       <View style={[styles.iconBox, { backgroundColor: theme.tint(Palette.primary, 0.14) }]}>
-        <MaterialIcons name={icon} size={20} color={theme.ink(Palette.primary)} />
+        <MaterialIcons aria-hidden name={icon} size={20} color={theme.ink(Palette.primary)} />
       </View>
       <View style={styles.infoText}>
         <AppText variant="labelMedium" style={{ color: theme.colors.textMuted }}>
@@ -195,7 +195,12 @@ function DescriptionCard({ item }: { item: GalleryItem }) {
   return (
     <Card>
       <View style={styles.titleRow}>
-        <MaterialIcons name={isFailure ? 'error' : 'article'} size={20} color={theme.ink(tone)} />
+        <MaterialIcons
+          aria-hidden
+          name={isFailure ? 'error' : 'article'}
+          size={20}
+          color={theme.ink(tone)}
+        />
         <AppText variant="titleMedium">{isFailure ? 'AI Status' : 'Description'}</AppText>
       </View>
       <View
@@ -240,7 +245,7 @@ function Header({ onBack }: { onBack: () => void }) {
           pressed && styles.pressed,
         ]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={theme.colors.textMain} />
+        <MaterialIcons aria-hidden name="arrow-back" size={24} color={theme.colors.textMain} />
       </Pressable>
       <View style={styles.headerTitles}>
         <AppText
@@ -268,7 +273,7 @@ export function GalleryDetailScreen({
   const [width, setWidth] = useState(0);
   const [bodyHeight, setBodyHeight] = useState(0);
   // A photo has the gallery tab's context: the wide rail shows it.
-  const [selectedTab, onTabTapped] = useMainTabs(2);
+  const [selectedTab, onTabTapped] = useMainTabsOf(navigation, 2);
 
   // Without its photo (a reload in the browser loses it) the page falls back to the gallery.
   useEffect(() => {

@@ -199,8 +199,8 @@ export function LoginScreen() {
         </View>
 
         <Pressable
+          // Named by its text: the mark's "G" beside it is artwork.
           accessibilityRole="button"
-          accessibilityLabel="เข้าสู่ระบบด้วย Google"
           accessibilityState={{ disabled: isGoogleDisabled, busy: isGoogleLoading }}
           aria-busy={isGoogleLoading}
           disabled={isGoogleDisabled}

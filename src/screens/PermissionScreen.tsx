@@ -61,7 +61,12 @@ function PermissionItem({
           { backgroundColor: theme.fill(isGranted ? Palette.green : Palette.primary) },
         ]}
       >
-        <MaterialIcons name={isGranted ? 'check' : icon} size={22} color={Palette.white} />
+        <MaterialIcons
+          aria-hidden
+          name={isGranted ? 'check' : icon}
+          size={22}
+          color={Palette.white}
+        />
       </View>
       <View style={styles.itemTexts}>
         <AppText
@@ -118,7 +123,7 @@ function FilledButton({
         <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={Palette.white} />
       ) : (
         <>
-          <MaterialIcons name={icon} size={20} color={Palette.white} />
+          <MaterialIcons aria-hidden name={icon} size={20} color={Palette.white} />
           <AppText variant="labelLarge" style={styles.buttonLabel}>
             {label}
           </AppText>

@@ -178,7 +178,7 @@ export function TermsScreen() {
   } else if (errorText !== null) {
     body = (
       <View style={sheet.centre}>
-        <MaterialIcons name="error-outline" size={56} color={theme.ink(Palette.red)} />
+        <MaterialIcons aria-hidden name="error-outline" size={56} color={theme.ink(Palette.red)} />
         <AppText variant="bodyLarge" style={[sheet.centredText, { color: theme.colors.textMain }]}>
           {errorText || 'ไม่สามารถโหลดข้อมูลได้'}
         </AppText>
@@ -200,7 +200,7 @@ export function TermsScreen() {
       <ScrollView contentContainerStyle={sheet.scroll}>
         <View style={sheet.column}>
           <ContentCard style={sheet.headerCard}>
-            <MaterialIcons name="gavel" size={36} color={theme.ink(Palette.primary)} />
+            <MaterialIcons aria-hidden name="gavel" size={36} color={theme.ink(Palette.primary)} />
             <AppText
               variant="titleLarge"
               accessibilityRole="header"

@@ -173,12 +173,7 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
           />
         </Animated.View>
       </Pressable>
-      <AppText
-        nativeID={labelId}
-        aria-hidden
-        numberOfLines={1}
-        style={[styles.label, { color: labelColor }]}
-      >
+      <AppText nativeID={labelId} numberOfLines={1} style={[styles.label, { color: labelColor }]}>
         {item.label}
       </AppText>
     </View>

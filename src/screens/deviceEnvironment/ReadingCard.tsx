@@ -45,7 +45,7 @@ function MetricTile({
       accessibilityLabel={`${label} ${value}`}
     >
       <View style={styles.tileTop}>
-        <MaterialIcons name={icon} size={16} color={theme.ink(colour)} />
+        <MaterialIcons aria-hidden name={icon} size={16} color={theme.ink(colour)} />
         <AppText variant="labelMedium" numberOfLines={1} style={styles.flexText}>
           {label}
         </AppText>
@@ -89,7 +89,7 @@ export const ReadingCard = memo(function ReadingCard({
     >
       <View style={styles.top}>
         <View style={[styles.iconBox, { backgroundColor: theme.tint(Palette.primary, 0.16) }]}>
-          <MaterialIcons name="sensors" size={22} color={theme.ink(Palette.primary)} />
+          <MaterialIcons aria-hidden name="sensors" size={22} color={theme.ink(Palette.primary)} />
         </View>
         <View style={styles.names}>
           <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">

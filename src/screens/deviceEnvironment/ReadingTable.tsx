@@ -8,7 +8,7 @@ import { formatTime, metricColor } from './environmentValues';
 import { metrics } from './ReadingCard';
 
 /** Row height of the wide screen's table: at 1440 x 900 more than twenty stations show at once. */
-export const readingRowHeight = 34;
+export const readingRowHeight = 32;
 
 // Shares of the row's width: the place, the id, the four readings and the age.
 const columns = { place: 3, id: 2, metric: 1.25, time: 1.5 } as const;

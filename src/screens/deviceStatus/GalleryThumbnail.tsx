@@ -65,7 +65,7 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
       )}
       {state === 'failed' && (
         <View style={styles.centre} testID="gallery-thumbnail-broken">
-          <MaterialIcons name="broken-image" size={32} color={theme.colors.textMuted} />
+          <MaterialIcons aria-hidden name="broken-image" size={32} color={theme.colors.textMuted} />
         </View>
       )}
       <LinearGradient

@@ -28,7 +28,7 @@ function MetricCard({
   return (
     <HomeCard style={[styles.card, { width }]}>
       <View style={[styles.icon, { backgroundColor: theme.tint(colour, 0.16) }]}>
-        <MaterialIcons name={icon} size={26} color={ink} />
+        <MaterialIcons aria-hidden name={icon} size={26} color={ink} />
       </View>
       <View style={styles.texts} accessible accessibilityLabel={`${label} ${value}`}>
         <AppText variant="headlineMedium" style={[styles.value, { color: ink }]}>

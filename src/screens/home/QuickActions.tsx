@@ -22,7 +22,6 @@ function ActionCard({ action, width }: { action: QuickAction; width: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${action.title} ${action.subtitle}`}
       onPress={action.onPress}
       style={({ pressed }) => [
         styles.card,
@@ -35,7 +34,7 @@ function ActionCard({ action, width }: { action: QuickAction; width: number }) {
       ]}
     >
       <View style={[styles.icon, { backgroundColor: theme.tint(action.colour, 0.18) }]}>
-        <MaterialIcons name={action.icon} size={24} color={theme.ink(action.colour)} />
+        <MaterialIcons aria-hidden name={action.icon} size={24} color={theme.ink(action.colour)} />
       </View>
       <View style={styles.texts}>
         <AppText variant="titleMedium" numberOfLines={1}>
@@ -45,7 +44,7 @@ function ActionCard({ action, width }: { action: QuickAction; width: number }) {
           {action.subtitle}
         </AppText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.colors.textMuted} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={theme.colors.textMuted} />
     </Pressable>
   );
 }

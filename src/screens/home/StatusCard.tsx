@@ -68,7 +68,12 @@ export function StatusCard({ state }: { state: HomeState }) {
     <HomeCard testID="home-status-card" style={styles.card}>
       <View style={styles.titleRow}>
         <View style={[styles.icon, { backgroundColor: theme.tint(Palette.primary, 0.16) }]}>
-          <MaterialIcons name="monitor-heart" size={22} color={theme.ink(Palette.primary)} />
+          <MaterialIcons
+            aria-hidden
+            name="monitor-heart"
+            size={22}
+            color={theme.ink(Palette.primary)}
+          />
         </View>
         <AppText variant="titleLarge" style={styles.title} numberOfLines={2}>
           ภาพรวมการเฝ้าระวัง

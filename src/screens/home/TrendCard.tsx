@@ -40,7 +40,7 @@ function Chart({ data }: { data: HomeDashboardData }) {
   return (
     <View style={styles.chart} testID="home-trend-chart">
       <View style={styles.titleRow}>
-        <MaterialIcons name="show-chart" size={22} color={theme.ink(Palette.primary)} />
+        <MaterialIcons aria-hidden name="show-chart" size={22} color={theme.ink(Palette.primary)} />
         <AppText variant="titleMedium" style={styles.title} numberOfLines={1}>
           {`กราฟภาพรวม ${data.periodDays} วัน`}
         </AppText>
@@ -103,7 +103,7 @@ export function TrendCard({
   } else if (data === null || data.dailyTrend.length === 0) {
     body = (
       <View style={styles.empty}>
-        <MaterialIcons name="bar-chart" size={36} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="bar-chart" size={36} color={theme.colors.textMuted} />
         <AppText variant="titleMedium">ยังไม่พบข้อมูลกราฟ</AppText>
         <AppText variant="bodyMedium" style={styles.centred} testID="home-chart-message">
           {chartError ?? 'ระบบจะเริ่มแสดงกราฟเมื่อได้รับข้อมูลจากอุปกรณ์'}
@@ -115,7 +115,7 @@ export function TrendCard({
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, { opacity: pressed || isLoading ? 0.6 : 1 }]}
         >
-          <MaterialIcons name="refresh" size={20} color={theme.ink(Palette.primary)} />
+          <MaterialIcons aria-hidden name="refresh" size={20} color={theme.ink(Palette.primary)} />
           <AppText variant="labelLarge" style={{ color: theme.ink(Palette.primary) }}>
             โหลดอีกครั้ง
           </AppText>

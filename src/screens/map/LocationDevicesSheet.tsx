@@ -51,7 +51,7 @@ export function LocationSheetHeader({
   return (
     <View style={styles.header}>
       <View style={[styles.headerIcon, { backgroundColor: theme.tint(blue, 0.18) }]}>
-        <MaterialIcons name="location-on" size={22} color={theme.ink(blue)} />
+        <MaterialIcons aria-hidden name="location-on" size={22} color={theme.ink(blue)} />
       </View>
       <View style={styles.flexText}>
         <AppText variant="titleMedium" numberOfLines={1} accessibilityRole="header">
@@ -71,7 +71,7 @@ export function LocationSheetHeader({
           { backgroundColor: theme.colors.surfaceContainerHigh, opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        <MaterialIcons name="close" size={20} color={theme.colors.textSecondary} />
+        <MaterialIcons aria-hidden name="close" size={20} color={theme.colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -110,9 +110,6 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[name, id, device.takePhoto === 1 ? sheetTexts.camera : '', status]
-        .filter((part) => part !== '')
-        .join(' ')}
       testID="device-card"
       onPress={onPress}
       style={({ pressed }) => [
@@ -126,7 +123,7 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
       ]}
     >
       <View style={[styles.deviceIcon, { backgroundColor: theme.tint(blue, 0.16) }]}>
-        <MaterialIcons name="sensors" size={22} color={theme.ink(blue)} />
+        <MaterialIcons aria-hidden name="sensors" size={22} color={theme.ink(blue)} />
       </View>
       <View style={styles.flexText}>
         <AppText variant="titleSmall" numberOfLines={1}>
@@ -137,7 +134,12 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
         </AppText>
         {device.takePhoto === 1 && (
           <View style={[styles.badge, { backgroundColor: theme.tint(cameraGreen, 0.2) }]}>
-            <MaterialIcons name="photo-camera" size={12} color={theme.ink(cameraGreen)} />
+            <MaterialIcons
+              aria-hidden
+              name="photo-camera"
+              size={12}
+              color={theme.ink(cameraGreen)}
+            />
             <AppText
               variant="labelSmall"
               style={{ color: theme.ink(theme.brightness === 'dark' ? cameraGreen : '#4F7F6D') }}
@@ -156,7 +158,7 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
             {status}
           </AppText>
         </View>
-        <MaterialIcons name="chevron-right" size={22} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="chevron-right" size={22} color={theme.colors.textMuted} />
       </View>
     </Pressable>
   );
@@ -252,7 +254,7 @@ export function LocationDevicesSheet({
   if (hasError) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="device-unknown" size={44} color={theme.ink(red)} />
+        <MaterialIcons aria-hidden name="device-unknown" size={44} color={theme.ink(red)} />
         <AppText variant="titleSmall" style={styles.centredText}>
           {sheetTexts.failedTitle}
         </AppText>
@@ -268,7 +270,7 @@ export function LocationDevicesSheet({
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <MaterialIcons name="refresh" size={18} color={theme.colors.onPrimary} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={theme.colors.onPrimary} />
           <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
             {sheetTexts.retry}
           </AppText>
@@ -285,6 +287,7 @@ export function LocationDevicesSheet({
           style={[styles.card, styles.empty, { backgroundColor: theme.colors.surfaceContainerLow }]}
         >
           <MaterialCommunityIcons
+            aria-hidden
             name="access-point-off"
             size={28}
             color={theme.colors.textMuted}
@@ -310,7 +313,12 @@ export function LocationDevicesSheet({
           { borderColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
         ]}
       >
-        <MaterialIcons name="center-focus-strong" size={20} color={theme.colors.primary} />
+        <MaterialIcons
+          aria-hidden
+          name="center-focus-strong"
+          size={20}
+          color={theme.colors.primary}
+        />
         <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
           {sheetTexts.focus}
         </AppText>

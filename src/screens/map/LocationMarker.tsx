@@ -20,7 +20,7 @@ export function LocationMarker({ name, color }: { name: string; color: string })
         </AppText>
       </View>
       <View style={[styles.pin, { backgroundColor: ground }]}>
-        <MaterialIcons name="location-on" size={18} color={Palette.white} />
+        <MaterialIcons aria-hidden name="location-on" size={18} color={Palette.white} />
       </View>
     </View>
   );

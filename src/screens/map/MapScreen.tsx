@@ -137,7 +137,7 @@ function SquareButton({
       ]}
     >
       {icon ? (
-        <MaterialIcons name={icon} size={22} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={theme.colors.primary} />
       ) : (
         <AppText style={[styles.squareText, { color: theme.colors.primary }]}>{text}</AppText>
       )}
@@ -182,7 +182,7 @@ function SearchResults({
     >
       {results.length === 0 ? (
         <View style={styles.noMatch}>
-          <MaterialIcons name="search-off" size={22} color={theme.ink(amber)} />
+          <MaterialIcons aria-hidden name="search-off" size={22} color={theme.ink(amber)} />
           <AppText variant="bodyMedium">{mapTexts.noMatch}</AppText>
         </View>
       ) : (
@@ -191,7 +191,6 @@ function SearchResults({
             <Pressable
               key={`${location.id}#${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${location.name} ${location.id}`}
               testID="search-result"
               onPress={() => onOpen(location)}
               style={({ pressed }) => [
@@ -206,7 +205,7 @@ function SearchResults({
               <View
                 style={[styles.resultIcon, { backgroundColor: theme.fill(markerColor(index)) }]}
               >
-                <MaterialIcons name="location-on" size={16} color={Palette.white} />
+                <MaterialIcons aria-hidden name="location-on" size={16} color={Palette.white} />
               </View>
               <View style={styles.flexText}>
                 <AppText variant="bodyMedium" numberOfLines={1}>
@@ -220,7 +219,12 @@ function SearchResults({
                   {location.id}
                 </AppText>
               </View>
-              <MaterialIcons name="north-west" size={18} color={theme.colors.textMuted} />
+              <MaterialIcons
+                aria-hidden
+                name="north-west"
+                size={18}
+                color={theme.colors.textMuted}
+              />
             </Pressable>
           ))}
         </ScrollView>
@@ -367,7 +371,7 @@ export function MapScreen() {
   } else if (hasError) {
     body = (
       <StateCard>
-        <MaterialIcons name="map" size={44} color={theme.ink(red)} />
+        <MaterialIcons aria-hidden name="map" size={44} color={theme.ink(red)} />
         <AppText variant="bodyMedium" style={[styles.centredText, { color: theme.ink(red) }]}>
           {errorMessage}
         </AppText>
@@ -380,7 +384,7 @@ export function MapScreen() {
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <MaterialIcons name="refresh" size={18} color={theme.colors.onPrimary} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={theme.colors.onPrimary} />
           <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
             {mapTexts.retry}
           </AppText>
@@ -390,7 +394,7 @@ export function MapScreen() {
   } else if (allLocations.length === 0) {
     body = (
       <StateCard>
-        <MaterialIcons name="location-off" size={44} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="location-off" size={44} color={theme.colors.textMuted} />
         <AppText variant="bodyMedium">{mapTexts.empty}</AppText>
       </StateCard>
     );
@@ -469,7 +473,7 @@ export function MapScreen() {
               { backgroundColor: theme.colors.card, borderColor: theme.colors.outlineVariant },
             ]}
           >
-            <MaterialIcons name="search" size={20} color={theme.colors.textMuted} />
+            <MaterialIcons aria-hidden name="search" size={20} color={theme.colors.textMuted} />
             <TextInput
               value={searchText}
               onChangeText={setSearchText}
@@ -492,7 +496,12 @@ export function MapScreen() {
                 onPress={clearSearch}
                 style={[styles.clear, { backgroundColor: theme.colors.surfaceContainerHigh }]}
               >
-                <MaterialIcons name="close" size={14} color={theme.colors.textSecondary} />
+                <MaterialIcons
+                  aria-hidden
+                  name="close"
+                  size={14}
+                  color={theme.colors.textSecondary}
+                />
               </Pressable>
             )}
           </View>

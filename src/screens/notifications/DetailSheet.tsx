@@ -37,7 +37,7 @@ function SheetPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="ขยายรูปภาพ"
       onPress={onOpen}
       disabled={state === 'failed'}
@@ -57,7 +57,7 @@ function SheetPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
         <ActivityIndicator accessibilityLabel="กำลังโหลด" color={theme.colors.primary} />
       ) : null}
       {state === 'failed' ? (
-        <MaterialIcons name="broken-image" size={40} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="broken-image" size={40} color={theme.colors.textMuted} />
       ) : null}
     </Pressable>
   );
@@ -163,7 +163,12 @@ export function DetailSheet({
               </AppText>
               {detail.timeText ? (
                 <View style={styles.timeRow}>
-                  <MaterialIcons name="access-time" size={16} color={theme.colors.textMuted} />
+                  <MaterialIcons
+                    aria-hidden
+                    name="access-time"
+                    size={16}
+                    color={theme.colors.textMuted}
+                  />
                   <AppText variant="bodySmall" style={{ color: theme.colors.textMuted }}>
                     {detail.timeText}
                   </AppText>

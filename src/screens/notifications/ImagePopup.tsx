@@ -108,7 +108,7 @@ export function ImagePopup({ url, onClose }: { url: string | null; onClose: () =
           hitSlop={8}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={26} color={Palette.white} />
+          <MaterialIcons aria-hidden name="close" size={26} color={Palette.white} />
         </Pressable>
       </View>
     </ModalLayer>

@@ -25,6 +25,7 @@ function Thumbnail({ url }: { url: string }) {
       />
       {state !== 'shown' ? (
         <MaterialIcons
+          aria-hidden
           name={state === 'failed' ? 'broken-image' : 'image'}
           size={26}
           color={theme.colors.textMuted}
@@ -47,10 +48,6 @@ export const InboxCardView = memo(function InboxCardView({
   return (
     <Pressable
       accessibilityRole="button"
-      // Every text the card shows, in its order; an unread card says so first.
-      accessibilityLabel={[card.read ? '' : 'ยังไม่อ่าน', card.title, card.timeText ?? '', card.body]
-        .filter((part) => part.trim() !== '')
-        .join(' ')}
       onPress={() => onPress(card)}
       style={({ pressed }) => [
         styles.card,
@@ -64,9 +61,20 @@ export const InboxCardView = memo(function InboxCardView({
       ]}
     >
       <View style={[styles.badge, { backgroundColor: theme.tint(severity.color, 0.18) }]}>
-        <MaterialIcons name={severity.icon} size={24} color={theme.ink(severity.color)} />
+        <MaterialIcons
+          aria-hidden
+          name={severity.icon}
+          size={24}
+          color={theme.ink(severity.color)}
+        />
         {card.read ? null : (
-          <View style={[styles.dot, { borderColor: theme.colors.card }]} testID="unread-dot" />
+          <View
+            // Part of the card's name, which its texts make up: "unread" is said first.
+            role="img"
+            aria-label="ยังไม่อ่าน"
+            style={[styles.dot, { borderColor: theme.colors.card }]}
+            testID="unread-dot"
+          />
         )}
       </View>
       <View style={styles.middle}>

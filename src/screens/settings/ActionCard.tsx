@@ -21,7 +21,7 @@ export function IconTile({ icon, colour }: { icon: MaterialIconName; colour: str
   const theme = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: theme.tint(colour, 0.16) }]}>
-      <MaterialIcons name={icon} size={22} color={theme.ink(colour)} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={theme.ink(colour)} />
     </View>
   );
 }
@@ -64,8 +64,6 @@ export function ActionCard({ title, subtitle, icon, colour, onPress, disabled }:
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds every text the card shows, so speech input finds it by either.
-      accessibilityLabel={`${title} ${subtitle}`}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -75,7 +73,12 @@ export function ActionCard({ title, subtitle, icon, colour, onPress, disabled }:
         <View style={cardStyles.row}>
           <IconTile icon={icon} colour={colour} />
           <CardTexts title={title} subtitle={subtitle} />
-          <MaterialIcons name="chevron-right" size={24} color={theme.colors.textMuted} />
+          <MaterialIcons
+            aria-hidden
+            name="chevron-right"
+            size={24}
+            color={theme.colors.textMuted}
+          />
         </View>
       </SettingsCard>
     </Pressable>

@@ -79,7 +79,7 @@ export function ProfileHeaderCard({
               { borderColor: theme.colors.card, backgroundColor: theme.fill(Palette.primary) },
             ]}
           >
-            <MaterialIcons name="photo-camera" size={14} color={Palette.white} />
+            <MaterialIcons aria-hidden name="photo-camera" size={14} color={Palette.white} />
           </View>
         </Pressable>
         <View style={styles.texts}>

@@ -73,7 +73,7 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
                   onPress={() => onChoose(choice.mode)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >
-                  <MaterialIcons name={choice.icon} size={24} color={colour} />
+                  <MaterialIcons aria-hidden name={choice.icon} size={24} color={colour} />
                   <View style={styles.texts}>
                     <AppText
                       variant="titleMedium"
@@ -87,7 +87,12 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
                     <AppText variant="bodySmall">{choice.description}</AppText>
                   </View>
                   {isCurrent ? (
-                    <MaterialIcons name="check" size={22} color={theme.colors.primary} />
+                    <MaterialIcons
+                      aria-hidden
+                      name="check"
+                      size={22}
+                      color={theme.colors.primary}
+                    />
                   ) : null}
                 </Pressable>
               </Fragment>

@@ -93,7 +93,7 @@ export function ErrorCard({
   return (
     <View style={styles.centre}>
       <WeatherCard style={styles.stateCard}>
-        <MaterialIcons name={icon} size={44} color={theme.colors.error} />
+        <MaterialIcons aria-hidden name={icon} size={44} color={theme.colors.error} />
         <AppText
           variant="bodyLarge"
           accessibilityRole="alert"
@@ -142,7 +142,7 @@ export function WeatherButton({
         style,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={foreground} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={foreground} />
       <AppText variant="labelLarge" numberOfLines={1} style={{ color: foreground }}>
         {label}
       </AppText>
@@ -171,7 +171,7 @@ export function SummaryCard({
       <WeatherCard style={[styles.summary, isNarrow ? styles.summaryNarrow : styles.summaryWide]}>
         <View style={styles.summaryText}>
           <View style={[styles.pin, { backgroundColor: theme.colors.primaryContainer }]}>
-            <MaterialIcons name="location-on" size={22} color={theme.colors.primary} />
+            <MaterialIcons aria-hidden name="location-on" size={22} color={theme.colors.primary} />
           </View>
           <View style={styles.flexText}>
             <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">

@@ -56,7 +56,14 @@ export function useIsMounted(): { readonly current: boolean } {
  * the main screen on that tab, so no page is left below it.
  */
 export function useMainTabs(initialTab = 1): [number, (index: number) => void] {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  return useMainTabsOf(useNavigation<NativeStackNavigationProp<RootParamList>>(), initialTab);
+}
+
+/** As `useMainTabs`, for a screen handed its navigation as a prop. */
+export function useMainTabsOf(
+  navigation: Pick<NativeStackNavigationProp<RootParamList>, 'reset'>,
+  initialTab: number,
+): [number, (index: number) => void] {
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const onTabTapped = (index: number) => {
     setSelectedTab(index);

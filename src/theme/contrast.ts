@@ -123,8 +123,8 @@ export function withContrast(
 
 // Aims above the 4.5:1 of WCAG AA: text also stands on light tints of its own colour (at most
 // a quarter strong), which take some of the contrast away.
-const lightInkTarget = 6.5;
-const darkInkTarget = 7.5;
+const lightInkTarget = 6.8;
+const darkInkTarget = 8;
 const fillTarget = 5.2;
 const lightInkSurface = '#FFFFFF';
 const darkInkSurface = '#202B38';

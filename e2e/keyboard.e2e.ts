@@ -150,7 +150,17 @@ test.describe('lists that hold nothing focusable scroll by keyboard', () => {
       await expect(strip).toBeVisible();
       await scrollByKeys(strip, ['ArrowRight', 'ArrowRight', 'ArrowRight']);
       await expect.poll(async () => (await scrollOf(strip)).left).toBeGreaterThan(0);
-      const right = (await scrollOf(strip)).left;
+      // The browser scrolls smoothly: wait for it to come to rest before the way back.
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = (await scrollOf(strip)).left;
+          const resting = now === last;
+          last = now;
+          return resting;
+        })
+        .toBe(true);
+      const right = last;
       await strip.press('ArrowLeft');
       await expect.poll(async () => (await scrollOf(strip)).left).toBeLessThan(right);
     });
@@ -171,4 +181,26 @@ test.describe('lists that hold nothing focusable scroll by keyboard', () => {
     await scrollByKeys(about, ['PageDown']);
     await expect.poll(async () => (await scrollOf(about)).top).toBeGreaterThan(100);
   });
+});
+
+test('a focused text field shows one ring: its rounded box, no square one inside', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the same at every width');
+  await page.goto('/');
+  const field = page.getByLabel('ชื่อผู้ใช้หรืออีเมล');
+  await field.focus();
+  await expect(field).toHaveCSS('outline-style', 'none');
+  await expect(page.getByTestId('field-box-ชื่อผู้ใช้หรืออีเมล')).toHaveCSS(
+    'border-color',
+    'rgb(127, 169, 199)',
+  );
+  await signInAs(page, { open: false });
+  await page.getByRole('button', { name: /^ดูแผนที่/ }).click();
+  const search = page.getByPlaceholder('ค้นหาสถานที่หรือรหัส...');
+  await search.focus();
+  await expect(search).toHaveCSS('outline-style', 'none');
+  await expect(search.locator('xpath=..')).toHaveCSS('outline-style', 'solid');
+  await search.blur();
+  await expect(search.locator('xpath=..')).not.toHaveCSS('outline-style', 'solid');
 });

@@ -29,6 +29,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { railWindowWidth, TabFrame } from '../widgets/TabFrame';
+import { noInnerRing, useFocusOutline } from '../widgets/useFocusOutline';
 import { useReloginDialog } from '../widgets/useReloginDialog';
 import { useMainTabs } from '../widgets/weather/weatherLook';
 import { cardPadding, ReadingCard } from './deviceEnvironment/ReadingCard';
@@ -113,6 +114,7 @@ export function DeviceEnvironmentScreen() {
   const { state, loadEnvironmentData, onScroll, checkWithoutScroll, applyFilter, clearSearch } =
     useEnvironmentPages(showReloginDialog);
   const [bodyWidth, setBodyWidth] = useState(0);
+  const searchRing = useFocusOutline();
   const window = useWindowDimensions();
   // From 1024 px a dense table in page order (ten more per page as before), no cards.
   const isWide = window.width >= railWindowWidth;
@@ -385,6 +387,7 @@ export function DeviceEnvironmentScreen() {
                   backgroundColor: theme.colors.card,
                   borderColor: isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E1E7EF',
                 },
+                searchRing.boxStyle,
               ]}
             >
               <MaterialIcons aria-hidden name="search" size={20} color={theme.colors.textMuted} />
@@ -398,8 +401,10 @@ export function DeviceEnvironmentScreen() {
                 autoCorrect={false}
                 autoCapitalize="none"
                 returnKeyType="search"
+                {...searchRing.handlers}
                 style={[
                   styles.searchInput,
+                  noInnerRing,
                   { color: theme.colors.textMain, fontFamily: promptFamilyFor('400') },
                 ]}
               />

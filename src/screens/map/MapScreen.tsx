@@ -27,6 +27,7 @@ import { BackCircleButton } from '../../widgets/BackCircleButton';
 import { MapView } from '../../widgets/mapView';
 import type { MapMarker, MapViewHandle, RasterLayer } from '../../widgets/mapView/types';
 import { railWindowWidth, TabFrame } from '../../widgets/TabFrame';
+import { useFocusOutline } from '../../widgets/useFocusOutline';
 import { useReloginDialog } from '../../widgets/useReloginDialog';
 import { useIsMounted, useMainTabs } from '../../widgets/weather/weatherLook';
 import { DraggableSheet } from './DraggableSheet';
@@ -243,6 +244,7 @@ export function MapScreen() {
   // The map has the home tab's context: the wide rail shows it, and leads to any tab.
   const [selectedTab, onTabTapped] = useMainTabs(0);
   const isWide = window.width >= railWindowWidth;
+  const searchRing = useFocusOutline();
   const mapController = useRef<MapViewHandle>(null);
   const [searchText, setSearchText] = useState('');
   const [isLoading, setLoading] = useState(true);
@@ -471,6 +473,7 @@ export function MapScreen() {
             style={[
               styles.searchBox,
               { backgroundColor: theme.colors.card, borderColor: theme.colors.outlineVariant },
+              searchRing.boxStyle,
             ]}
           >
             <MaterialIcons aria-hidden name="search" size={20} color={theme.colors.textMuted} />
@@ -483,6 +486,7 @@ export function MapScreen() {
               returnKeyType="search"
               autoCorrect={false}
               autoCapitalize="none"
+              {...searchRing.handlers}
               style={[
                 styles.searchInput,
                 { color: theme.colors.textMain, fontFamily: theme.typography.bodyLarge.fontFamily },

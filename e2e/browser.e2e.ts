@@ -235,8 +235,9 @@ test.describe('addresses and history', () => {
       // A record page has no record after a reload: its parent screen instead.
       ['/device-detail', '/map', 'แผนที่ – Terrovan App'],
       ['/gallery-detail', '/main?tab=2', 'แกลเลอรี่ – Terrovan App'],
-      // Unknown or odd addresses: the main screen, never a blank page.
-      ['/no/such/page', '/main', 'หน้าแรก – Terrovan App'],
+      // An unknown address: a page that says so and leads home, never a blank page.
+      ['/no/such/page', '/not-found', 'ไม่พบหน้านี้ – Terrovan App'],
+      // Odd tab numbers: the main screen.
       ['/main?tab=9', '/main', 'หน้าแรก – Terrovan App'],
       ['/main?tab=abc', '/main', 'หน้าแรก – Terrovan App'],
       ['/login', '/main', 'หน้าแรก – Terrovan App'],

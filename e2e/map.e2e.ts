@@ -189,7 +189,13 @@ test('a pin opens its sheet; a station card opens the station detail', async ({
   await expect(page).toHaveURL(/\/device-detail$/);
 });
 
-test('the sheet opens at 66 % of the page and drags between 38 % and 94 %', async ({ page }) => {
+test('the sheet opens at 66 % of the page and drags between 38 % and 94 %', async ({
+  page,
+}, testInfo) => {
+  test.skip(
+    testInfo.project.name === 'wide',
+    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
+  );
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
   const sheet = page.getByTestId('location-sheet');
@@ -254,7 +260,11 @@ async function openLongSheet(
 test('a drag on the station list resizes the sheet before it scrolls the list', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  test.skip(
+    testInfo.project.name === 'wide',
+    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
+  );
   const { sheet, pageHeight, share, listTop } = await openLongSheet(page, sim);
   const listStart = 0.4 * pageHeight;
 
@@ -284,7 +294,11 @@ test('a drag on the station list resizes the sheet before it scrolls the list', 
 test('a quick flick of the station list goes on scrolling after it is let go', async ({
   page,
   sim,
-}) => {
+}, testInfo) => {
+  test.skip(
+    testInfo.project.name === 'wide',
+    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
+  );
   const { pageHeight, share, listTop } = await openLongSheet(page, sim);
   await dragSheet(page, 0.4 * pageHeight, -0.35 * pageHeight, { hold: true });
   await expect.poll(share).toBe(0.94);
@@ -295,7 +309,10 @@ test('a quick flick of the station list goes on scrolling after it is let go', a
 });
 
 test('a double click on a pin leaves its sheet open', async ({ page }, testInfo) => {
-  atOneSize(testInfo);
+  test.skip(
+    testInfo.project.name === 'wide',
+    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
+  );
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').dblclick();
   const sheet = page.getByTestId('location-sheet');

@@ -20,6 +20,15 @@ async function readingRequests(sim: SimControl) {
   return (await sim.requests()).filter((request) => request.path === readingsPath);
 }
 
+/** From 1024 px the readings are a table whose pages load until the screen is full. */
+const tableReason =
+  'from 1024 px the readings are a dense table that loads pages until it fills the screen; desktop.e2e.ts pages it';
+
+/** A station's card on a phone, its table row on a wide screen. */
+function stations(page: Page): Locator {
+  return page.getByTestId(/^reading-(card|row)$/);
+}
+
 function list(page: Page): Locator {
   return page.getByTestId('readings-list');
 }
@@ -51,6 +60,7 @@ test.describe('station readings', () => {
     page,
     sim,
   }, testInfo) => {
+    test.skip(testInfo.project.name === 'wide', tableReason);
     await openReadings(page);
     await expect(page.getByText(/^แสดง 10 จาก \d+ รายการ$/)).toBeVisible();
     const total = await totalCount(page);
@@ -106,8 +116,8 @@ test.describe('station readings', () => {
     sim,
   }, testInfo) => {
     await openReadings(page);
-    await expect(page.getByText(/^แสดง 10 จาก \d+ รายการ$/)).toBeVisible();
-    const cards = page.getByTestId('reading-card');
+    await expect(page.getByText(/^แสดง \d+ จาก \d+ รายการ$/)).toBeVisible();
+    const cards = stations(page);
     const firstId = (await cards.first().innerText()).match(/TV-[A-Z]{2}\d+-\d{3}/)?.[0];
     expect(firstId).toBeDefined();
 
@@ -123,16 +133,17 @@ test.describe('station readings', () => {
     await page.screenshot({ path: shotPath('readings-search', testInfo.project.name) });
 
     // A station of a page not loaded yet is not found, and no page is asked for.
+    const asked = (await readingRequests(sim)).length;
     await search.fill('บ้านสะปัน');
     await expect(page.getByText('ไม่พบข้อมูลที่ตรงกับคำค้นหา')).toBeVisible();
     // Past the list's 300 ms check of a list too short to scroll, and the start of any request
     // it would make: nothing on the page shows that no request began.
     await afterPageTimers(page, 500);
-    expect(await readingRequests(sim)).toHaveLength(1);
+    expect(await readingRequests(sim)).toHaveLength(asked);
 
     await page.getByRole('button', { name: 'ล้างคำค้นหา' }).click();
     await expect(search).toHaveValue('');
-    await expect(page.getByText(/^แสดง 10 จาก \d+ รายการ$/)).toBeVisible();
+    await expect(page.getByText(/^แสดง \d+ จาก \d+ รายการ$/)).toBeVisible();
     await expect(cards.first()).toContainText(firstId!);
   });
 
@@ -160,6 +171,7 @@ test.describe('station readings', () => {
     page,
     sim,
   }, testInfo) => {
+    test.skip(testInfo.project.name === 'wide', tableReason);
     await signInAs(page);
     await sim.fault({ path: readingsPath, status: 500 });
     await page.goto('/device-environment');
@@ -205,7 +217,7 @@ test.describe('station readings', () => {
   test('the dark theme', async ({ page }, testInfo) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openReadings(page);
-    await expect(page.getByText(/^แสดง 10 จาก \d+ รายการ$/)).toBeVisible();
+    await expect(page.getByText(/^แสดง \d+ จาก \d+ รายการ$/)).toBeVisible();
     await waitForStill(page);
     await page.screenshot({ path: shotPath('readings-dark', testInfo.project.name) });
   });

@@ -17,12 +17,15 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('profile-name')).toHaveText('demo');
 }
 
+/** A settings card by its title: its name is its title followed by its subtitle. */
 function card(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: title, exact: true });
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
 }
 
+/** Confirmations are alert dialogs; the theme picker and the two forms are plain dialogs. */
 function dialog(page: Page, name: string): Locator {
-  return page.getByRole('alertdialog', { name });
+  return page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
 }
 
 /** A small photo-like PNG drawn here, so the upload is an image of our own. */

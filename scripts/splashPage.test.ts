@@ -3,24 +3,37 @@ import { readFileSync } from 'node:fs';
 import { elasticOut } from '../src/app/splashSequence';
 import { elasticOutCss, splashPageHtml, templatePath, themeScript } from './splashPage';
 
-/** Runs the page's inline theme script against a stored value and a device setting. */
-function themeFor(stored: string | null, deviceDark: boolean, storageThrows = false): string {
+/** Runs the page's inline theme script against stored values and the device's settings. */
+function attributesFor(
+  stored: string | null,
+  deviceDark: boolean,
+  storageThrows = false,
+  contrast: { stored?: string | null; deviceMore?: boolean } = {},
+): Record<string, string> {
   const attributes: Record<string, string> = {};
   const env = {
     document: { documentElement: { setAttribute: (k: string, v: string) => (attributes[k] = v) } },
     localStorage: {
       getItem: (key: string) => {
         if (storageThrows) throw new Error('blocked');
-        return key === 'app_theme_mode' ? stored : null;
+        if (key === 'app_theme_mode') return stored;
+        if (key === 'app_high_contrast') return contrast.stored ?? null;
+        return null;
       },
     },
     matchMedia: (query: string) => ({
-      matches: query === '(prefers-color-scheme: dark)' && deviceDark,
+      matches:
+        (query === '(prefers-color-scheme: dark)' && deviceDark) ||
+        (query === '(prefers-contrast: more)' && contrast.deviceMore === true),
     }),
   };
   const run = new Function('document', 'localStorage', 'matchMedia', 'window', themeScript);
   run(env.document, env.localStorage, env.matchMedia, env);
-  return attributes['data-theme'];
+  return attributes;
+}
+
+function themeFor(stored: string | null, deviceDark: boolean, storageThrows = false): string {
+  return attributesFor(stored, deviceDark, storageThrows)['data-theme'];
 }
 
 describe('the page template', () => {
@@ -44,6 +57,22 @@ describe('the page template', () => {
     ['1.5', false, 'light'],
   ])('stored %p with the device dark %p paints %s', (stored, deviceDark, theme) => {
     expect(themeFor(stored, deviceDark)).toBe(theme);
+  });
+
+  it.each([
+    // [stored switch, device asks for more, contrast painted]
+    [null, false, 'standard'],
+    ['false', false, 'standard'],
+    ['true', false, 'more'],
+    [' true ', false, 'more'],
+    [null, true, 'more'],
+    // The user's switch off does not overrule the system's wish.
+    ['false', true, 'more'],
+    ['yes', false, 'standard'],
+  ])('contrast stored %p with the device asking %p paints %s', (stored, deviceMore, contrast) => {
+    expect(attributesFor(null, false, false, { stored, deviceMore })['data-contrast']).toBe(
+      contrast,
+    );
   });
 
   it('follows the device when the storage cannot be read', () => {

@@ -4,7 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { elasticOut, splashMinimumMs } from '../src/app/splashSequence';
-import { themeModePreferenceKey } from '../src/theme/appThemeMode';
+import { highContrastPreferenceKey, themeModePreferenceKey } from '../src/theme/appThemeMode';
+import { contrastFill } from '../src/theme/contrast';
 import { Palette, withOpacity } from '../src/theme/palette';
 import { computeTextScale } from '../src/theme/textScaleFactor';
 import { arcPath, logoCanvasSize, logoShapes } from '../src/widgets/appLogoArtwork';
@@ -69,6 +70,11 @@ export const themeScript = [
   // 0 light, 1 dark; 2 (automatic) and anything else follow the device.
   'var dark=n===1||(n!==0&&!!window.matchMedia&&matchMedia("(prefers-color-scheme: dark)").matches);',
   'd.setAttribute("data-theme",dark?"dark":"light");',
+  // More contrast: the user's switch (stored as the text true) or the system's wish.
+  'var c=null;',
+  `try{c=localStorage.getItem(${JSON.stringify(highContrastPreferenceKey)})}catch(e){}`,
+  'var more=(c!==null&&String(c).trim()==="true")||(!!window.matchMedia&&matchMedia("(prefers-contrast: more)").matches);',
+  'd.setAttribute("data-contrast",more?"more":"standard");',
   '})();',
 ].join('');
 
@@ -130,6 +136,12 @@ export function splashPageHtml(): string {
         justify-content: center;
         background: ${Palette.primary};
         -webkit-font-smoothing: antialiased;
+      }
+      html[data-contrast='more'] #${splashElementId} {
+        background: ${contrastFill(Palette.primary)};
+      }
+      html[data-contrast='more'] #${splashElementId} .subtitle {
+        color: ${Palette.white};
       }
       #${splashElementId} .column {
         display: flex;
@@ -210,7 +222,7 @@ export function splashPageHtml(): string {
         <div class="logo">${logoSvg(120)}</div>
         <div class="title">Terrovan App</div>
         <div class="subtitle">ระบบตรวจสอบสถานะอุปกรณ์</div>
-        <div class="spinner" role="progressbar" aria-busy="true">${spinnerSvg(40, 3)}</div>
+        <div class="spinner" role="progressbar" aria-busy="true" aria-label="กำลังโหลด">${spinnerSvg(40, 3)}</div>
       </div>
     </div>
     <script>${stampScript}</script>

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useThemeMode } from '../controllers/themeController';
+import { useThemeContrast, useThemeMode } from '../controllers/themeController';
 import { focusReturn } from '../platform/focusReturn';
 import { page } from '../platform/page';
 import { pageSplash } from '../platform/pageSplash';
@@ -60,11 +60,12 @@ function useFontsSettled(): boolean {
 /** The root view: theme from ThemeController, the one navigator under the global handle. */
 export function MyApp() {
   const mode = useThemeMode();
+  const contrast = useThemeContrast();
   const deviceScheme = useColorScheme();
   const brightness = AppTheme.brightnessFor(mode, deviceScheme);
   const theme = useMemo(
-    () => (brightness === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme()),
-    [brightness],
+    () => (brightness === 'dark' ? AppTheme.darkTheme(contrast) : AppTheme.lightTheme(contrast)),
+    [brightness, contrast],
   );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const fontsSettled = useFontsSettled();
@@ -92,7 +93,10 @@ export function MyApp() {
                 <RootNavigator />
               </NavigationContainer>
             ) : (
-              <View style={styles.waiting} testID="startup-waiting" />
+              <View
+                style={[styles.waiting, { backgroundColor: theme.fill(Palette.primary) }]}
+                testID="startup-waiting"
+              />
             )}
           </OfflineFrame>
           <ThemeCrossFade background={theme.colors.background} />

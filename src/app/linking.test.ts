@@ -28,10 +28,13 @@ describe('an address names a screen', () => {
     ['/device-detail?id=7', { name: '/device-detail' }],
     ['/', null],
     ['', null],
-    ['/MAIN', null],
-    ['/main/3', null],
-    ['/no/such/page', null],
-    ['//evil.example/main', null],
+    ['/?tab=3', null],
+    // Addresses the app does not know open the "not found" page; it never echoes them.
+    ['/MAIN', { name: '/not-found' }],
+    ['/main/3', { name: '/not-found' }],
+    ['/no/such/page', { name: '/not-found' }],
+    ['//evil.example/main', { name: '/not-found' }],
+    ['/not-found', { name: '/not-found' }],
   ])('%p', (address, target) => {
     expect(routeOfAddress(address)).toEqual(target);
   });
@@ -49,6 +52,8 @@ describe('where an address leads', () => {
     ['register, signed in', { name: '/register' }, true, { name: '/main' }],
     ['login, signed in', { name: '/login' }, true, { name: '/main' }],
     ['terms, either way', { name: '/terms' }, false, { name: '/terms' }],
+    ['not found, signed in', { name: '/not-found' }, true, { name: '/not-found' }],
+    ['not found, signed out', { name: '/not-found' }, false, { name: '/not-found' }],
     ['the splash itself', { name: '/' }, true, { name: '/main' }],
     ['a station without its record', { name: '/device-detail' }, true, { name: '/map' }],
     ['a photo without its record', { name: '/gallery-detail' }, true, { name: '/main', args: 2 }],

@@ -33,19 +33,24 @@ function isRouteName(path: string): path is RouteName {
   return (routeNames as readonly string[]).includes(path);
 }
 
-/** The screen an address names, or null when it names none (the start address, an unknown path). */
+/**
+ * The screen an address names: null for the start address, the "not found" page for a path the
+ * app does not know (its address bar then reads "/not-found").
+ */
 export function routeOfAddress(address: string): RouteTarget | null {
   // Taken apart by hand: a URL parser would read "//host/main" as another site's "/main".
   const [rawPath = '', query = ''] = address.split('#')[0].split('?', 2);
+  if (rawPath === '') return null;
   const path = rawPath.replace(/\/+$/, '') || '/';
-  if (!isRouteName(path) || path === '/') return null;
+  if (path === '/') return null;
+  if (!isRouteName(path)) return { name: '/not-found' };
   if (path !== '/main') return { name: path };
   const tab = new URLSearchParams(query).get('tab');
   return { name: '/main', args: tab !== null && tabQuery.test(tab) ? Number(tab) : undefined };
 }
 
 /**
- * Where an address leads: an unknown one to the main or the login screen; a record page, which
+ * Where an address leads: nothing to the main or the login screen; a record page, which
  * an address cannot carry the record of, to its parent; a page that needs a sign-in to the login
  * screen when signed out; the sign-in pages to the main screen when signed in.
  */

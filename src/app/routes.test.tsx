@@ -33,6 +33,7 @@ describe('route table', () => {
         '/weather',
         '/hourly-weather',
         '/radar',
+        '/not-found',
       ].sort(),
     );
     expect([...routeNames].sort()).toEqual(Object.keys(routeTable).sort());

@@ -85,6 +85,7 @@ export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | Component
     import('../screens/HourlyWeatherScreen').then((m) => m.HourlyWeatherScreen),
   ),
   '/radar': lazyScreen(() => import('../screens/RadarScreen').then((m) => m.RadarScreen)),
+  '/not-found': lazyScreen(() => import('../screens/NotFoundScreen').then((m) => m.NotFoundScreen)),
 };
 
 export const initialRouteName: RouteName = '/';

@@ -100,4 +100,5 @@ export const screenFrames: { readonly [K in RouteName]: ScreenFrame | null } = {
   '/weather': pageFrame('/weather'),
   '/hourly-weather': pageFrame('/hourly-weather'),
   '/radar': pageFrame('/radar'),
+  '/not-found': pageFrame('/not-found'),
 };

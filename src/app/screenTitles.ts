@@ -22,6 +22,7 @@ export const pageTitles: { readonly [K in Exclude<RouteName, '/' | '/main'>]: st
   '/weather': 'พยากรณ์อากาศ',
   '/hourly-weather': 'พยากรณ์รายชั่วโมง',
   '/radar': 'เรดาร์น้ำฝน',
+  '/not-found': 'ไม่พบหน้านี้',
 };
 
 function tabTitle(index: number): string {

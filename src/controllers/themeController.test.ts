@@ -1,4 +1,5 @@
 import { fakePreferences, preferences } from '../platform/preferences/fake';
+import { fakeSystemContrast } from '../platform/systemContrast/fake';
 import { AppThemeMode } from '../theme/appTheme';
 import { ThemeController } from './themeController';
 
@@ -74,5 +75,44 @@ describe('ThemeController', () => {
     controller.removeListener(listener);
     await controller.setThemeMode(AppThemeMode.dark);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  describe('contrast', () => {
+    afterEach(async () => {
+      fakeSystemContrast.set(false);
+      await controller.setHighContrast(false);
+    });
+
+    it.each<[string | undefined, boolean, 'standard' | 'more']>([
+      [undefined, false, 'standard'],
+      ['true', false, 'more'],
+      ['false', true, 'more'],
+      ['true', true, 'more'],
+      ['yes', false, 'standard'],
+    ])('stored %p with the system asking %p gives %p', async (stored, system, contrast) => {
+      fakePreferences.seed(stored === undefined ? {} : { app_high_contrast: stored });
+      fakeSystemContrast.set(system);
+      await controller.initialize();
+      expect(controller.contrast).toBe(contrast);
+      expect(controller.highContrast).toBe(stored === 'true');
+      expect(controller.systemAsksHighContrast).toBe(system);
+    });
+
+    it('follows the system setting while the app runs, and stores the user switch', async () => {
+      await controller.initialize();
+      const listener = jest.fn();
+      controller.addListener(listener);
+      fakeSystemContrast.set(true);
+      expect(controller.contrast).toBe('more');
+      fakeSystemContrast.set(false);
+      expect(controller.contrast).toBe('standard');
+      expect(listener).toHaveBeenCalledTimes(2);
+
+      await controller.setHighContrast(true);
+      controller.removeListener(listener);
+      expect(fakePreferences.dump()).toMatchObject({ app_high_contrast: 'true' });
+      expect(controller.contrast).toBe('more');
+      expect(listener).toHaveBeenCalledTimes(3);
+    });
   });
 });

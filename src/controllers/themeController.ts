@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 
+import { systemContrast } from '../platform/systemContrast';
+import type { ContrastLevel } from '../theme/appTheme';
 import { AppTheme, AppThemeMode } from '../theme/appTheme';
 
 export type ThemeListener = () => void;
 
-/** The single observable holder of the chosen theme mode. */
+/** The single observable holder of the chosen theme mode and of the contrast asked for. */
 export class ThemeController {
   private static current: ThemeController | null = null;
 
@@ -14,14 +16,48 @@ export class ThemeController {
   }
 
   private mode: AppThemeMode = AppThemeMode.auto;
+  private userHighContrast = false;
+  private systemHighContrast = false;
+  private followsSystem = false;
   private readonly listeners = new Set<ThemeListener>();
 
   get themeMode(): AppThemeMode {
     return this.mode;
   }
 
+  /** The user's own switch in the settings. */
+  get highContrast(): boolean {
+    return this.userHighContrast;
+  }
+
+  /** What the system asks for (the browser's `prefers-contrast: more`, Android's setting). */
+  get systemAsksHighContrast(): boolean {
+    return this.systemHighContrast;
+  }
+
+  /** More contrast when either the user or the system asks for it. */
+  get contrast(): ContrastLevel {
+    return this.userHighContrast || this.systemHighContrast ? 'more' : 'standard';
+  }
+
   async initialize(): Promise<void> {
-    this.mode = await AppTheme.getThemeMode();
+    const [mode, highContrast, systemAsks] = await Promise.all([
+      AppTheme.getThemeMode(),
+      AppTheme.getHighContrast(),
+      systemContrast.read(),
+    ]);
+    this.mode = mode;
+    this.userHighContrast = highContrast;
+    this.systemHighContrast = systemAsks;
+    if (!this.followsSystem) {
+      this.followsSystem = true;
+      // For the life of the app: a change in the system settings applies at once.
+      systemContrast.subscribe((more) => {
+        if (more === this.systemHighContrast) return;
+        this.systemHighContrast = more;
+        this.notify();
+      });
+    }
     this.notify();
   }
 
@@ -30,6 +66,17 @@ export class ThemeController {
     this.mode = mode;
     try {
       await AppTheme.setThemeMode(mode);
+    } catch {
+      // Keep the choice for this run even if the store refused it.
+    }
+    this.notify();
+  }
+
+  /** As `setThemeMode`: the look changes once the choice is stored. */
+  async setHighContrast(on: boolean): Promise<void> {
+    this.userHighContrast = on;
+    try {
+      await AppTheme.setHighContrast(on);
     } catch {
       // Keep the choice for this run even if the store refused it.
     }
@@ -49,16 +96,40 @@ export class ThemeController {
   }
 }
 
-/** The mode as last announced, so a view switches only after the choice is stored. */
-export function useThemeMode(): AppThemeMode {
+/** A value of the controller as last announced, so a view switches once a choice is stored. */
+function useAnnounced<T>(read: (controller: ThemeController) => T): T {
   const controller = ThemeController.instance;
-  const [mode, setMode] = useState<AppThemeMode>(controller.themeMode);
+  const [value, setValue] = useState<T>(() => read(controller));
   useEffect(() => {
-    const listener = () => setMode(controller.themeMode);
+    const listener = () => setValue(read(controller));
     controller.addListener(listener);
     // An announcement may have come between the first render and this subscription.
     listener();
     return () => controller.removeListener(listener);
+    // `read` is a fixed accessor of each caller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
-  return mode;
+  return value;
+}
+
+const readMode = (controller: ThemeController) => controller.themeMode;
+const readContrast = (controller: ThemeController) => controller.contrast;
+const readContrastChoice = (controller: ThemeController) => ({
+  user: controller.highContrast,
+  system: controller.systemAsksHighContrast,
+});
+
+export function useThemeMode(): AppThemeMode {
+  return useAnnounced(readMode);
+}
+
+export function useThemeContrast(): ContrastLevel {
+  return useAnnounced(readContrast);
+}
+
+/** The user's switch and the system's wish, for the settings row that shows both. */
+export function useContrastChoice(): { user: boolean; system: boolean } {
+  const choice = useAnnounced(readContrastChoice);
+  // A fresh object on every announcement; compare by value.
+  return choice;
 }

@@ -15,6 +15,7 @@ export const signedOutRoutes: readonly RouteName[] = [
   '/register',
   '/forgot-password',
   '/terms',
+  '/not-found',
 ];
 
 /** Pages that make no sense once signed in: an address of one leads to the main screen. */
@@ -36,6 +37,8 @@ export function parentRoute(name: RouteName, isSignedIn: boolean): RouteTarget |
       return { name: '/login' };
     case '/terms':
       return isSignedIn ? { name: '/main' } : { name: '/register' };
+    case '/not-found':
+      return isSignedIn ? { name: '/main' } : { name: '/login' };
     case '/device-detail':
       return { name: '/map' };
     case '/gallery-detail':

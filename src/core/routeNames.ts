@@ -20,6 +20,7 @@ export type RootParamList = {
   '/weather': undefined;
   '/hourly-weather': undefined;
   '/radar': undefined;
+  '/not-found': undefined;
 };
 
 export type RouteName = keyof RootParamList;
@@ -40,6 +41,7 @@ export const routeNames: readonly RouteName[] = [
   '/weather',
   '/hourly-weather',
   '/radar',
+  '/not-found',
 ];
 
 declare global {

@@ -17,7 +17,8 @@ import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-rende
 import type { RootParamList } from '../core/routeNames';
 import type { AboutResponse } from '../models/aboutResponse';
 import { AboutService } from '../services/aboutService';
-import { Palette, withOpacity } from '../theme/palette';
+import type { AppThemeData } from '../theme/appTheme';
+import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import type { MaterialIconName } from '../widgets/AppTextField';
@@ -25,6 +26,7 @@ import { BrandHeader } from '../widgets/BrandHeader';
 import { ContentCard } from '../widgets/ContentCard';
 import { GradientButton } from '../widgets/GradientButton';
 import { LazySafeHtml } from '../widgets/html/LazySafeHtml';
+import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { defaultSponsorLogos } from '../widgets/SponsorStrip';
 import { TabFrame } from '../widgets/TabFrame';
 
@@ -39,10 +41,12 @@ export function sponsorTileSize(cardWidth: number): number {
 }
 
 /** Element styles of the about text; body and strong colours follow the theme. */
-export function aboutHtmlStyles(isDark: boolean): {
+export function aboutHtmlStyles(theme: AppThemeData): {
   base: MixedStyleDeclaration;
   tags: MixedStyleRecord;
 } {
+  const isDark = theme.brightness === 'dark';
+  const more = theme.contrast === 'more';
   const medium = { fontFamily: 'Prompt_500Medium', fontWeight: 'normal' as const };
   return {
     base: {
@@ -50,14 +54,18 @@ export function aboutHtmlStyles(isDark: boolean): {
       fontSize: 14,
       lineHeight: 1.5,
       fontFamily: 'Prompt_400Regular',
-      color: isDark ? Palette.darkText : Palette.lightTextSecondary,
+      color: more
+        ? theme.colors.textSecondary
+        : isDark
+          ? Palette.darkText
+          : Palette.lightTextSecondary,
     },
     tags: {
       h1: {
         ...medium,
         fontSize: 20,
         lineHeight: 1.35,
-        color: Palette.primary,
+        color: theme.ink(Palette.primary),
         marginTop: 0,
         marginBottom: 12,
       },
@@ -65,7 +73,7 @@ export function aboutHtmlStyles(isDark: boolean): {
         ...medium,
         fontSize: 18,
         lineHeight: 1.35,
-        color: Palette.primary,
+        color: theme.ink(Palette.primary),
         marginTop: 0,
         marginBottom: 10,
       },
@@ -73,7 +81,7 @@ export function aboutHtmlStyles(isDark: boolean): {
         ...medium,
         fontSize: 16,
         lineHeight: 1.35,
-        color: Palette.greyGreen,
+        color: theme.ink(Palette.greyGreen),
         marginTop: 12,
         marginBottom: 8,
       },
@@ -81,17 +89,24 @@ export function aboutHtmlStyles(isDark: boolean): {
       ul: { marginTop: 0, paddingLeft: 18, marginBottom: 10 },
       ol: { marginTop: 0, paddingLeft: 18, marginBottom: 10 },
       li: { marginBottom: 6 },
-      strong: { ...medium, color: isDark ? Palette.darkText : Palette.lightTextMain },
-      b: { ...medium, color: isDark ? Palette.darkText : Palette.lightTextMain },
-      a: { color: Palette.primary, textDecorationLine: 'underline' },
+      strong: {
+        ...medium,
+        color: more ? theme.colors.textMain : isDark ? Palette.darkText : Palette.lightTextMain,
+      },
+      b: {
+        ...medium,
+        color: more ? theme.colors.textMain : isDark ? Palette.darkText : Palette.lightTextMain,
+      },
+      a: { color: theme.ink(Palette.primary), textDecorationLine: 'underline' },
     },
   };
 }
 
 function IconSquare({ icon, colour }: { icon: MaterialIconName; colour: string }) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.iconSquare, { backgroundColor: withOpacity(colour, 0.16) }]}>
-      <MaterialIcons name={icon} size={24} color={colour} />
+    <View style={[styles.iconSquare, { backgroundColor: theme.tint(colour, 0.16) }]}>
+      <MaterialIcons aria-hidden name={icon} size={24} color={theme.ink(colour)} />
     </View>
   );
 }
@@ -112,7 +127,7 @@ function SponsorTile({
       style={[styles.tile, { width: size, height: size, borderRadius: Math.round(size * 0.22) }]}
     >
       {isBroken ? (
-        <MaterialIcons name="image-not-supported" size={24} color={Palette.iconGrey} />
+        <MaterialIcons aria-hidden name="image-not-supported" size={24} color={Palette.iconGrey} />
       ) : (
         <Image
           source={source}
@@ -149,9 +164,8 @@ function SponsorCard() {
 
 function HtmlCard({ html }: { html: string }) {
   const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
   const [width, setWidth] = useState(0);
-  const htmlStyles = useMemo(() => aboutHtmlStyles(isDark), [isDark]);
+  const htmlStyles = useMemo(() => aboutHtmlStyles(theme), [theme]);
   return (
     <ContentCard
       testID="about-html"
@@ -241,7 +255,12 @@ export function AboutScreen() {
     body = (
       <Centred>
         <ContentCard style={styles.stateCard}>
-          <MaterialIcons name="error-outline" size={40} color={Palette.red} />
+          <MaterialIcons
+            aria-hidden
+            name="error-outline"
+            size={40}
+            color={theme.ink(Palette.red)}
+          />
           <AppText variant="bodyLarge" style={styles.centredText}>
             {errorText}
           </AppText>
@@ -258,7 +277,12 @@ export function AboutScreen() {
     body = (
       <Centred>
         <ContentCard style={styles.stateCard}>
-          <MaterialIcons name="info-outline" size={40} color={Palette.iconGrey} />
+          <MaterialIcons
+            aria-hidden
+            name="info-outline"
+            size={40}
+            color={theme.ink(Palette.iconGrey)}
+          />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ไม่พบข้อมูลเกี่ยวกับ
           </AppText>
@@ -268,6 +292,7 @@ export function AboutScreen() {
   } else {
     body = (
       <ScrollView
+        {...keyboardScrollable('เกี่ยวกับแอป')}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         alwaysBounceVertical
@@ -314,7 +339,7 @@ export function AboutScreen() {
   return (
     <TabFrame currentIndex={currentIndex} onTap={onTabTapped}>
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <BrandHeader subtitle="About" />
+        <BrandHeader subtitle="About" columnMaxWidth={880} />
         {body}
       </View>
     </TabFrame>

@@ -11,6 +11,8 @@ import type { DeviceData, DevicesByLocationResult } from '../models/devicesByLoc
 import { Palette, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { TabFrame } from '../widgets/TabFrame';
+import { useMainTabs } from '../widgets/weather/weatherLook';
 import {
   coordinatesLabel,
   formatUnixTimestamp,
@@ -64,15 +66,18 @@ function DetailRow({
   const theme = useAppTheme();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
-      <View style={[styles.rowIcon, { backgroundColor: withOpacity(accentBlue, 0.16) }]}>
-        <MaterialIcons name={icon} size={18} color={accentBlue} />
+      <View style={[styles.rowIcon, { backgroundColor: theme.tint(accentBlue, 0.16) }]}>
+        <MaterialIcons aria-hidden name={icon} size={18} color={theme.ink(accentBlue)} />
       </View>
       <AppText variant="bodySmall" style={styles.rowLabel}>
         {label}
       </AppText>
       <AppText
         variant="bodyLarge"
-        style={[styles.rowValue, { color: valueColor ?? theme.colors.textMain }]}
+        style={[
+          styles.rowValue,
+          { color: valueColor ? theme.ink(valueColor) : theme.colors.textMain },
+        ]}
       >
         {value}
       </AppText>
@@ -110,7 +115,7 @@ function BackSquare({ onPress }: { onPress: () => void }) {
         },
       ]}
     >
-      <MaterialIcons name="arrow-back" size={22} color={theme.colors.primary} />
+      <MaterialIcons aria-hidden name="arrow-back" size={22} color={theme.colors.primary} />
     </Pressable>
   );
 }
@@ -140,119 +145,141 @@ export function DeviceDetailScreen({
   const inUse = isInUse(device);
   const statusColour = inUse ? Palette.green : Palette.red;
   const userInfo = result.userInfo;
+  // A station has the home tab's context (it came from the map): the wide rail shows it.
+  const [selectedTab, onTabTapped] = useMainTabs(0);
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <View
-        pointerEvents="none"
-        style={[
-          styles.circle,
-          styles.circleTop,
-          { backgroundColor: withOpacity(Palette.primary, isDark ? 0.1 : 0.14) },
-        ]}
-      />
-      <View
-        pointerEvents="none"
-        style={[
-          styles.circle,
-          styles.circleBottom,
-          { backgroundColor: withOpacity(Palette.greyGreen, isDark ? 0.08 : 0.12) },
-        ]}
-      />
-      <ScrollView
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 24 },
-        ]}
-      >
-        <View style={styles.column}>
-          <View style={styles.header}>
-            <BackSquare onPress={close} />
-            <View style={styles.titles}>
-              <AppText
-                accessibilityRole="header"
-                variant="titleLarge"
-                numberOfLines={1}
-                style={[styles.title, { color: isDark ? Palette.darkText : '#3C6E91' }]}
-              >
-                TERROVAN VODIV
-              </AppText>
-              <AppText variant="bodySmall">Device Detail</AppText>
-            </View>
-            <View style={styles.squareSpace} />
-          </View>
-
-          <Card testID="device-detail-hero">
-            <View style={styles.heroTop}>
-              <View style={[styles.heroIcon, { backgroundColor: withOpacity(accentBlue, 0.18) }]}>
-                <MaterialIcons name="sensors" size={30} color={accentBlue} />
-              </View>
-              <View style={styles.heroNames}>
-                <AppText variant="headlineSmall" numberOfLines={2} ellipsizeMode="tail">
-                  {safeText(device.deviceName)}
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} bottomBar={false} fullWidth>
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.circle,
+            styles.circleTop,
+            { backgroundColor: withOpacity(Palette.primary, isDark ? 0.1 : 0.14) },
+          ]}
+        />
+        <View
+          pointerEvents="none"
+          style={[
+            styles.circle,
+            styles.circleBottom,
+            { backgroundColor: withOpacity(Palette.greyGreen, isDark ? 0.08 : 0.12) },
+          ]}
+        />
+        <ScrollView
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 24 },
+          ]}
+        >
+          <View style={styles.column}>
+            <View style={styles.header}>
+              <BackSquare onPress={close} />
+              <View style={styles.titles}>
+                <AppText
+                  accessibilityRole="header"
+                  variant="titleLarge"
+                  numberOfLines={1}
+                  style={[
+                    styles.title,
+                    { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
+                  ]}
+                >
+                  TERROVAN VODIV
                 </AppText>
-                <AppText variant="bodyMedium">{safeText(device.deviceId)}</AppText>
+                <AppText variant="bodySmall">Device Detail</AppText>
               </View>
+              <View style={styles.squareSpace} />
             </View>
-            <View
-              style={[styles.statusBar, { backgroundColor: withOpacity(statusColour, 0.16) }]}
-              accessibilityRole="text"
+
+            <Card testID="device-detail-hero">
+              <View style={styles.heroTop}>
+                <View style={[styles.heroIcon, { backgroundColor: theme.tint(accentBlue, 0.18) }]}>
+                  <MaterialIcons
+                    aria-hidden
+                    name="sensors"
+                    size={30}
+                    color={theme.ink(accentBlue)}
+                  />
+                </View>
+                <View style={styles.heroNames}>
+                  <AppText variant="headlineSmall" numberOfLines={2} ellipsizeMode="tail">
+                    {safeText(device.deviceName)}
+                  </AppText>
+                  <AppText variant="bodyMedium">{safeText(device.deviceId)}</AppText>
+                </View>
+              </View>
+              <View
+                style={[styles.statusBar, { backgroundColor: theme.tint(statusColour, 0.16) }]}
+                accessibilityRole="text"
+              >
+                <MaterialIcons
+                  aria-hidden
+                  name={inUse ? 'check-circle' : 'cancel'}
+                  size={20}
+                  color={theme.ink(statusColour)}
+                />
+                <AppText variant="labelLarge" style={{ color: theme.ink(statusColour) }}>
+                  {inUse ? 'สถานะพร้อมใช้งาน' : 'สถานะปิดใช้งาน'}
+                </AppText>
+              </View>
+            </Card>
+
+            <Section title="ข้อมูลอุปกรณ์">
+              {buildRow('tag', 'รหัสอุปกรณ์', safeText(device.deviceId))}
+              {buildRow(
+                'photo-camera',
+                'ฟีเจอร์ถ่ายภาพ',
+                hasPhotoFeature(device) ? 'เปิดใช้งาน' : 'ปิดใช้งาน',
+                {
+                  valueColor: hasPhotoFeature(device)
+                    ? accentBlue
+                    : isDark
+                      ? offGreyOnDark
+                      : offGrey,
+                },
+              )}
+              {buildRow('confirmation-number', 'Serial Number', safeText(device.serialno))}
+            </Section>
+
+            <Section title="ข้อมูลสถานที่">
+              {buildRow('location-on', 'ชื่อสถานที่', safeText(device.locationName))}
+              {buildRow('map', 'รหัสสถานที่', safeText(device.locationId))}
+              {buildRow('my-location', 'พิกัด', coordinatesLabel(device))}
+            </Section>
+
+            {userInfo && (
+              <Section title="ข้อมูลผู้ใช้งาน">
+                {buildRow('person', 'ชื่อผู้ใช้', safeText(userInfo.username))}
+                {buildRow('email', 'อีเมล', safeText(userInfo.email))}
+                {buildRow('access-time', 'เวลาเข้าสู่ระบบ', formatUnixTimestamp(userInfo.loginTime))}
+              </Section>
+            )}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="กลับ"
+              onPress={close}
+              style={({ pressed }) => [
+                styles.backButton,
+                { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
+              ]}
             >
               <MaterialIcons
-                name={inUse ? 'check-circle' : 'cancel'}
+                aria-hidden
+                name="arrow-back"
                 size={20}
-                color={statusColour}
+                color={theme.colors.onPrimary}
               />
-              <AppText variant="labelLarge" style={{ color: statusColour }}>
-                {inUse ? 'สถานะพร้อมใช้งาน' : 'สถานะปิดใช้งาน'}
+              <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
+                กลับ
               </AppText>
-            </View>
-          </Card>
-
-          <Section title="ข้อมูลอุปกรณ์">
-            {buildRow('tag', 'รหัสอุปกรณ์', safeText(device.deviceId))}
-            {buildRow(
-              'photo-camera',
-              'ฟีเจอร์ถ่ายภาพ',
-              hasPhotoFeature(device) ? 'เปิดใช้งาน' : 'ปิดใช้งาน',
-              {
-                valueColor: hasPhotoFeature(device) ? accentBlue : isDark ? offGreyOnDark : offGrey,
-              },
-            )}
-            {buildRow('confirmation-number', 'Serial Number', safeText(device.serialno))}
-          </Section>
-
-          <Section title="ข้อมูลสถานที่">
-            {buildRow('location-on', 'ชื่อสถานที่', safeText(device.locationName))}
-            {buildRow('map', 'รหัสสถานที่', safeText(device.locationId))}
-            {buildRow('my-location', 'พิกัด', coordinatesLabel(device))}
-          </Section>
-
-          {userInfo && (
-            <Section title="ข้อมูลผู้ใช้งาน">
-              {buildRow('person', 'ชื่อผู้ใช้', safeText(userInfo.username))}
-              {buildRow('email', 'อีเมล', safeText(userInfo.email))}
-              {buildRow('access-time', 'เวลาเข้าสู่ระบบ', formatUnixTimestamp(userInfo.loginTime))}
-            </Section>
-          )}
-
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="กลับ"
-            onPress={close}
-            style={({ pressed }) => [
-              styles.backButton,
-              { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
-            ]}
-          >
-            <MaterialIcons name="arrow-back" size={20} color={Palette.white} />
-            <AppText variant="labelLarge" style={{ color: Palette.white }}>
-              กลับ
-            </AppText>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </View>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    </TabFrame>
   );
 }
 

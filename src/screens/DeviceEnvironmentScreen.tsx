@@ -16,6 +16,7 @@ import {
   RefreshControl,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,14 +27,22 @@ import { Palette, withOpacity } from '../theme/palette';
 import { promptFamilyFor } from '../theme/promptFamily';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { keyboardScrollable } from '../widgets/keyboardScrolling';
+import { railWindowWidth, TabFrame } from '../widgets/TabFrame';
+import { noInnerRing, useFocusOutline } from '../widgets/useFocusOutline';
 import { useReloginDialog } from '../widgets/useReloginDialog';
+import { useMainTabs } from '../widgets/weather/weatherLook';
 import { cardPadding, ReadingCard } from './deviceEnvironment/ReadingCard';
+import { ReadingRow, ReadingTableHeader } from './deviceEnvironment/ReadingTable';
 import { loadMoreThreshold, useEnvironmentPages } from './deviceEnvironment/useEnvironmentPages';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const sidePadding = 16;
 const maxColumnWidth = 980;
+// Beside the rail the table takes the room a card column would leave empty.
+const maxTableWidth = 1280;
+const listName = 'การทำงานอุปกรณ์';
 const cardGap = 12;
 const contentSettleMs = 300;
 const searchHint = 'ค้นหาจากรหัสอุปกรณ์หรือชื่อสถานที่...';
@@ -70,7 +79,7 @@ function SquareButton({
         },
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={theme.colors.primary} />
+      <MaterialIcons aria-hidden name={icon} size={22} color={theme.colors.primary} />
     </Pressable>
   );
 }
@@ -105,13 +114,19 @@ export function DeviceEnvironmentScreen() {
   const { state, loadEnvironmentData, onScroll, checkWithoutScroll, applyFilter, clearSearch } =
     useEnvironmentPages(showReloginDialog);
   const [bodyWidth, setBodyWidth] = useState(0);
+  const searchRing = useFocusOutline();
+  const window = useWindowDimensions();
+  // From 1024 px a dense table in page order (ten more per page as before), no cards.
+  const isWide = window.width >= railWindowWidth;
+  const [selectedTab, onTabTapped] = useMainTabs(0);
+  const maxWidth = isWide ? maxTableWidth : maxColumnWidth;
   const listRef = useRef<FlatList<DeviceEnvironmentData>>(null);
   const scrollFacts = useRef({ offset: 0, viewport: 0, content: 0 });
   // One clock for all cards, read when pages arrive, so their ages agree with each other.
   const nowMs = state.loadedAt;
 
   const query = state.searchText.trim();
-  const columnWidth = Math.min(bodyWidth, maxColumnWidth) - sidePadding * 2;
+  const columnWidth = Math.min(bodyWidth, maxWidth) - sidePadding * 2;
   const innerWidth = Math.max(0, columnWidth - cardPadding * 2 - 2);
 
   const goBack = () => {
@@ -172,19 +187,23 @@ export function DeviceEnvironmentScreen() {
   };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<DeviceEnvironmentData>) => (
-      <ReadingCard item={item} innerWidth={innerWidth} nowMs={nowMs} />
-    ),
-    [innerWidth, nowMs],
+    ({ item, index }: ListRenderItemInfo<DeviceEnvironmentData>) =>
+      isWide ? (
+        <ReadingRow item={item} nowMs={nowMs} striped={index % 2 === 1} />
+      ) : (
+        <ReadingCard item={item} innerWidth={innerWidth} nowMs={nowMs} />
+      ),
+    [innerWidth, isWide, nowMs],
   );
 
   const total = state.pagination?.totalCount ?? state.allItems.length;
   const infoStrip = (
     <View
-      style={[styles.info, { backgroundColor: withOpacity(Palette.primary, 0.12) }]}
+      style={[styles.info, { backgroundColor: theme.tint(Palette.primary, 0.12) }]}
       testID="readings-info"
     >
       <MaterialIcons
+        aria-hidden
         name={query !== '' ? 'search' : 'info-outline'}
         size={18}
         color={theme.colors.primary}
@@ -203,7 +222,12 @@ export function DeviceEnvironmentScreen() {
   let footerContent: React.ReactNode = null;
   if (state.isLoadingMore) {
     footerContent = (
-      <ActivityIndicator size="small" color={theme.colors.primary} testID="readings-loading-more" />
+      <ActivityIndicator
+        accessibilityLabel="กำลังโหลด"
+        size="small"
+        color={theme.colors.primary}
+        testID="readings-loading-more"
+      />
     );
   } else if (state.pagination && !state.pagination.hasNext) {
     footerContent = (
@@ -218,7 +242,11 @@ export function DeviceEnvironmentScreen() {
   if (state.isLoading && state.allItems.length === 0) {
     body = (
       <StateCard>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="กำลังโหลด"
+          size="large"
+          color={theme.colors.primary}
+        />
         <AppText variant="bodyLarge" style={styles.centredText}>
           กำลังโหลดข้อมูลการทำงานอุปกรณ์...
         </AppText>
@@ -227,7 +255,7 @@ export function DeviceEnvironmentScreen() {
   } else if (state.hasError && state.allItems.length === 0) {
     body = (
       <StateCard>
-        <MaterialIcons name="cloud-off" size={48} color={theme.colors.error} />
+        <MaterialIcons aria-hidden name="cloud-off" size={48} color={theme.colors.error} />
         <AppText
           variant="bodyLarge"
           accessibilityRole="alert"
@@ -244,25 +272,32 @@ export function DeviceEnvironmentScreen() {
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <MaterialIcons name="refresh" size={20} color={Palette.white} />
-          <AppText variant="labelLarge" style={{ color: Palette.white }}>
+          <MaterialIcons aria-hidden name="refresh" size={20} color={theme.colors.onPrimary} />
+          <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
             ลองใหม่
           </AppText>
         </Pressable>
       </StateCard>
     );
   } else if (state.filteredItems.length > 0 && bodyWidth > 0) {
-    body = (
+    const list = (
       <FlatList
         ref={listRef}
         testID="readings-list"
+        // The keyboard scrolls it: the rows hold nothing focusable.
+        {...keyboardScrollable(listName)}
+        {...(isWide ? { role: 'table' as const } : null)}
         data={state.filteredItems as DeviceEnvironmentData[]}
         keyExtractor={(item, index) => `${item.deviceId}|${index}`}
         renderItem={renderItem}
-        ListHeaderComponent={infoStrip}
-        ListFooterComponent={footer}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={[styles.listContent, { width: columnWidth + sidePadding * 2 }]}
+        ListHeaderComponent={isWide ? ReadingTableHeader : infoStrip}
+        ListFooterComponent={isWide ? null : footer}
+        ItemSeparatorComponent={isWide ? null : Separator}
+        contentContainerStyle={[
+          styles.listContent,
+          isWide && styles.tableContent,
+          { width: columnWidth + sidePadding * 2 },
+        ]}
         style={styles.list}
         onScroll={handleScroll}
         scrollEventThrottle={32}
@@ -290,18 +325,28 @@ export function DeviceEnvironmentScreen() {
         }
       />
     );
+    // A table holds rows only: the count above it and the paging state below it.
+    body = isWide ? (
+      <View style={styles.tableFrame}>
+        <View style={[styles.tableInfo, { width: columnWidth }]}>{infoStrip}</View>
+        {list}
+        {footer}
+      </View>
+    ) : (
+      list
+    );
   } else if (state.filteredItems.length === 0) {
     body =
       query !== '' ? (
         <StateCard>
-          <MaterialIcons name="search-off" size={48} color={Palette.amber} />
+          <MaterialIcons aria-hidden name="search-off" size={48} color={theme.ink(Palette.amber)} />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ไม่พบข้อมูลที่ตรงกับคำค้นหา
           </AppText>
         </StateCard>
       ) : (
         <StateCard>
-          <MaterialIcons name="sensors-off" size={48} color={theme.colors.textMuted} />
+          <MaterialIcons aria-hidden name="sensors-off" size={48} color={theme.colors.textMuted} />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ยังไม่มีข้อมูลการทำงานอุปกรณ์
           </AppText>
@@ -311,71 +356,84 @@ export function DeviceEnvironmentScreen() {
 
   const isDark = theme.brightness === 'dark';
   return (
-    <View
-      style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}
-    >
-      <View style={styles.column}>
-        <View style={styles.header}>
-          <SquareButton icon="arrow-back" label="ย้อนกลับ" onPress={goBack} />
-          <View style={styles.titles}>
-            <AppText
-              accessibilityRole="header"
-              variant="titleLarge"
-              numberOfLines={1}
-              style={[styles.title, { color: isDark ? Palette.darkText : '#3C6E91' }]}
-            >
-              TERROVAN VODIV
-            </AppText>
-            <AppText variant="bodySmall">Device Activity</AppText>
-          </View>
-          <View style={styles.squareSpace} />
-        </View>
-        <View style={styles.searchRow}>
-          <View
-            style={[
-              styles.searchBox,
-              {
-                backgroundColor: theme.colors.card,
-                borderColor: isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E1E7EF',
-              },
-            ]}
-          >
-            <MaterialIcons name="search" size={20} color={theme.colors.textMuted} />
-            <TextInput
-              value={state.searchText}
-              onChangeText={applyFilter}
-              placeholder={searchHint}
-              placeholderTextColor={theme.colors.textMuted}
-              accessibilityLabel={searchHint}
-              numberOfLines={1}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              style={[
-                styles.searchInput,
-                { color: theme.colors.textMain, fontFamily: promptFamilyFor('400') },
-              ]}
-            />
-            {query !== '' && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="ล้างคำค้นหา"
-                onPress={clearSearch}
-                hitSlop={8}
-                style={[styles.clear, { backgroundColor: withOpacity(Palette.primary, 0.18) }]}
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} bottomBar={false} fullWidth>
+      <View
+        style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}
+      >
+        <View style={[styles.column, { maxWidth }]}>
+          <View style={styles.header}>
+            <SquareButton icon="arrow-back" label="ย้อนกลับ" onPress={goBack} />
+            <View style={styles.titles}>
+              <AppText
+                accessibilityRole="header"
+                variant="titleLarge"
+                numberOfLines={1}
+                style={[
+                  styles.title,
+                  { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
+                ]}
               >
-                <MaterialIcons name="close" size={14} color={theme.colors.textMain} />
-              </Pressable>
-            )}
+                TERROVAN VODIV
+              </AppText>
+              <AppText variant="bodySmall">Device Activity</AppText>
+            </View>
+            <View style={styles.squareSpace} />
           </View>
-          <SquareButton icon="refresh" label="รีเฟรช" onPress={refresh} disabled={state.isLoading} />
+          <View style={styles.searchRow}>
+            <View
+              style={[
+                styles.searchBox,
+                {
+                  backgroundColor: theme.colors.card,
+                  borderColor: isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E1E7EF',
+                },
+                searchRing.boxStyle,
+              ]}
+            >
+              <MaterialIcons aria-hidden name="search" size={20} color={theme.colors.textMuted} />
+              <TextInput
+                value={state.searchText}
+                onChangeText={applyFilter}
+                placeholder={searchHint}
+                placeholderTextColor={theme.colors.textMuted}
+                accessibilityLabel={searchHint}
+                numberOfLines={1}
+                autoCorrect={false}
+                autoCapitalize="none"
+                returnKeyType="search"
+                {...searchRing.handlers}
+                style={[
+                  styles.searchInput,
+                  noInnerRing,
+                  { color: theme.colors.textMain, fontFamily: promptFamilyFor('400') },
+                ]}
+              />
+              {query !== '' && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="ล้างคำค้นหา"
+                  onPress={clearSearch}
+                  hitSlop={8}
+                  style={[styles.clear, { backgroundColor: withOpacity(Palette.primary, 0.18) }]}
+                >
+                  <MaterialIcons aria-hidden name="close" size={14} color={theme.colors.textMain} />
+                </Pressable>
+              )}
+            </View>
+            <SquareButton
+              icon="refresh"
+              label="รีเฟรช"
+              onPress={refresh}
+              disabled={state.isLoading}
+            />
+          </View>
         </View>
+        <View style={styles.body} onLayout={onBodyLayout} testID="readings-body">
+          {body}
+        </View>
+        {relogin.element}
       </View>
-      <View style={styles.body} onLayout={onBodyLayout} testID="readings-body">
-        {body}
-      </View>
-      {relogin.element}
-    </View>
+    </TabFrame>
   );
 }
 
@@ -426,6 +484,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { alignSelf: 'center', paddingHorizontal: sidePadding, paddingBottom: 24 },
+  tableContent: { paddingBottom: 0 },
+  tableFrame: { flex: 1 },
+  tableInfo: { alignSelf: 'center' },
   info: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -190,7 +190,7 @@ function GalleryHeader({ onRefresh, isBusy }: { onRefresh: () => void; isBusy: b
           hitSlop={6}
           style={({ pressed }) => [styles.iconButton, (pressed || isBusy) && styles.dimmed]}
         >
-          <MaterialIcons name="refresh" size={24} color={theme.colors.primary} />
+          <MaterialIcons aria-hidden name="refresh" size={24} color={theme.colors.primary} />
         </Pressable>
       </View>
     </View>
@@ -225,6 +225,7 @@ function MessageView({
       }
     >
       <MaterialIcons
+        aria-hidden
         name={icon}
         size={56}
         color={isError ? theme.colors.error : theme.colors.textMuted}
@@ -360,7 +361,11 @@ export function DeviceStatusScreen() {
   if (state.isLoading && state.items.length === 0) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="กำลังโหลด"
+          size="large"
+          color={theme.colors.primary}
+        />
       </View>
     );
   } else if (state.errorMessage !== null && photos.length === 0) {
@@ -403,7 +408,11 @@ export function DeviceStatusScreen() {
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.footer} testID="gallery-loading-more">
-              <ActivityIndicator size="small" color={theme.colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="กำลังโหลด"
+                size="small"
+                color={theme.colors.primary}
+              />
             </View>
           ) : null
         }

@@ -62,7 +62,7 @@ function DialogTitle({
   const theme = useAppTheme();
   return (
     <View style={styles.dialogTitle}>
-      <MaterialIcons name={icon} size={24} color={colour} />
+      <MaterialIcons aria-hidden name={icon} size={24} color={theme.ink(colour)} />
       <AppText
         variant="titleLarge"
         accessibilityRole="header"
@@ -155,7 +155,7 @@ export function ForgotPasswordScreen() {
       </View>
       <View style={styles.header}>
         <View style={styles.iconCircle}>
-          <MaterialIcons name="lock-reset" size={38} color={theme.colors.primary} />
+          <MaterialIcons aria-hidden name="lock-reset" size={38} color={theme.colors.primary} />
         </View>
         <AppText
           variant="headlineSmall"

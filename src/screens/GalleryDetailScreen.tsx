@@ -7,11 +7,15 @@ import type { LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageTitles } from '../app/screenTitles';
 import type { RootParamList } from '../core/routeNames';
 import { GalleryItem } from '../models/galleryResponse';
-import { Palette, withOpacity } from '../theme/palette';
+import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { keyboardScrollable } from '../widgets/keyboardScrolling';
+import { TabFrame } from '../widgets/TabFrame';
+import { useMainTabsOf } from '../widgets/weather/weatherLook';
 import {
   coordinateLabel,
   imagePanelHeight,
@@ -40,14 +44,15 @@ function Card({ children }: { children: React.ReactNode }) {
 }
 
 function Chip({ icon, label, color }: { icon: IconName; label: string; color: string }) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.14) }]}>
-      <MaterialIcons name={icon} size={16} color={color} />
+    <View style={[styles.chip, { backgroundColor: theme.tint(color, 0.14) }]}>
+      <MaterialIcons aria-hidden name={icon} size={16} color={theme.ink(color)} />
       <AppText
         variant="labelLarge"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.chipText, { color }]}
+        style={[styles.chipText, { color: theme.ink(color) }]}
       >
         {label}
       </AppText>
@@ -68,14 +73,14 @@ function ImagePanel({ item, width, height }: { item: GalleryItem; width: number;
   if (address === '') {
     body = (
       <View style={styles.centre}>
-        <MaterialIcons name="hide-image" size={64} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="hide-image" size={64} color={theme.colors.textMuted} />
         <AppText variant="bodyMedium">ไม่มีรูปภาพจากอุปกรณ์</AppText>
       </View>
     );
   } else if (state === 'failed') {
     body = (
       <View style={styles.centre} testID="gallery-detail-broken">
-        <MaterialIcons name="broken-image" size={72} color={theme.colors.error} />
+        <MaterialIcons aria-hidden name="broken-image" size={72} color={theme.colors.error} />
       </View>
     );
   } else {
@@ -98,7 +103,11 @@ function ImagePanel({ item, width, height }: { item: GalleryItem; width: number;
         </ZoomableView>
         {state === 'loading' && (
           <View style={styles.centre} pointerEvents="none" testID="gallery-detail-loading">
-            <ActivityIndicator size="large" color={theme.colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="กำลังโหลด"
+              size="large"
+              color={theme.colors.primary}
+            />
           </View>
         )}
       </>
@@ -112,7 +121,7 @@ function ImagePanel({ item, width, height }: { item: GalleryItem; width: number;
     >
       {body}
       <View style={styles.timeChip} pointerEvents="none">
-        <MaterialIcons name="access-time" size={14} color="#FFFFFF" />
+        <MaterialIcons aria-hidden name="access-time" size={14} color="#FFFFFF" />
         <AppText variant="labelMedium" style={styles.timeChipText}>
           {`${item.datekey} • ${item.timekey}`}
         </AppText>
@@ -143,8 +152,8 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
   const theme = useAppTheme();
   return (
     <View style={styles.infoRow}>
-      <View style={[styles.iconBox, { backgroundColor: withOpacity(Palette.primary, 0.14) }]}>
-        <MaterialIcons name={icon} size={20} color={Palette.primary} />
+      <View style={[styles.iconBox, { backgroundColor: theme.tint(Palette.primary, 0.14) }]}>
+        <MaterialIcons aria-hidden name={icon} size={20} color={theme.ink(Palette.primary)} />
       </View>
       <View style={styles.infoText}>
         <AppText variant="labelMedium" style={{ color: theme.colors.textMuted }}>
@@ -186,13 +195,18 @@ function DescriptionCard({ item }: { item: GalleryItem }) {
   return (
     <Card>
       <View style={styles.titleRow}>
-        <MaterialIcons name={isFailure ? 'error' : 'article'} size={20} color={tone} />
+        <MaterialIcons
+          aria-hidden
+          name={isFailure ? 'error' : 'article'}
+          size={20}
+          color={theme.ink(tone)}
+        />
         <AppText variant="titleMedium">{isFailure ? 'AI Status' : 'Description'}</AppText>
       </View>
       <View
         style={[
           styles.descriptionBox,
-          { backgroundColor: withOpacity(tone, isFailure ? 0.12 : 0.08) },
+          { backgroundColor: theme.tint(tone, isFailure ? 0.12 : 0.08) },
         ]}
       >
         <AppText
@@ -231,7 +245,7 @@ function Header({ onBack }: { onBack: () => void }) {
           pressed && styles.pressed,
         ]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={theme.colors.textMain} />
+        <MaterialIcons aria-hidden name="arrow-back" size={24} color={theme.colors.textMain} />
       </Pressable>
       <View style={styles.headerTitles}>
         <AppText
@@ -258,6 +272,8 @@ export function GalleryDetailScreen({
   const item = useMemo(() => GalleryItem.fromRouteArgs(route.params), [route.params]);
   const [width, setWidth] = useState(0);
   const [bodyHeight, setBodyHeight] = useState(0);
+  // A photo has the gallery tab's context: the wide rail shows it.
+  const [selectedTab, onTabTapped] = useMainTabsOf(navigation, 2);
 
   // Without its photo (a reload in the browser loses it) the page falls back to the gallery.
   useEffect(() => {
@@ -285,14 +301,21 @@ export function GalleryDetailScreen({
             width={imageWidth}
             height={Math.max(300, bodyHeight - styles.body.paddingVertical * 2)}
           />
-          <ScrollView style={styles.wideCards} contentContainerStyle={styles.cardColumn}>
+          <ScrollView
+            {...keyboardScrollable(pageTitles['/gallery-detail'])}
+            style={styles.wideCards}
+            contentContainerStyle={styles.cardColumn}
+          >
             <Cards item={item} />
           </ScrollView>
         </View>
       );
     } else {
       body = (
-        <ScrollView contentContainerStyle={styles.cardColumn}>
+        <ScrollView
+          {...keyboardScrollable(pageTitles['/gallery-detail'])}
+          contentContainerStyle={styles.cardColumn}
+        >
           <ImagePanel
             item={item}
             width={width - styles.body.paddingHorizontal * 2}
@@ -305,14 +328,16 @@ export function GalleryDetailScreen({
   }
 
   return (
-    <View
-      style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}
-    >
-      <Header onBack={goBack} />
-      <View style={styles.body} onLayout={onLayout} testID="gallery-detail-body">
-        {body}
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} bottomBar={false} fullWidth>
+      <View
+        style={[styles.root, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}
+      >
+        <Header onBack={goBack} />
+        <View style={styles.body} onLayout={onLayout} testID="gallery-detail-body">
+          {body}
+        </View>
       </View>
-    </View>
+    </TabFrame>
   );
 }
 

@@ -147,7 +147,7 @@ export function HomeScreen() {
         <SectionTitle>เมนูด่วน</SectionTitle>
         <MemoQuickActions actions={actions} width={inner} />
         <View style={styles.summary}>
-          <MaterialIcons name="info-outline" size={18} color={theme.colors.textMuted} />
+          <MaterialIcons aria-hidden name="info-outline" size={18} color={theme.colors.textMuted} />
           <AppText
             variant="bodySmall"
             style={[styles.summaryText, { color: theme.colors.textMuted }]}

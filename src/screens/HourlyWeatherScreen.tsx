@@ -11,6 +11,7 @@ import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastR
 import { hourlyFailureText, HourlyWeatherService } from '../services/hourlyWeatherService';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { TabFrame } from '../widgets/TabFrame';
 import type { IconName } from '../widgets/weather/WeatherCards';
 import {
@@ -68,7 +69,12 @@ function CurrentWeatherCard({ report }: { report: CurrentWeather }) {
           </AppText>
         </View>
         <View style={styles.currentIcon}>
-          <MaterialIcons name={glyph(info.icon)} size={56} color={theme.colors.primary} />
+          <MaterialIcons
+            aria-hidden
+            name={glyph(info.icon)}
+            size={56}
+            color={theme.colors.primary}
+          />
           <AppText variant="labelLarge">{formatTime(report.time)}</AppText>
         </View>
       </View>
@@ -88,7 +94,7 @@ function HourRow({ icon, value }: { icon: IconName; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.hourRow}>
-      <MaterialIcons name={icon} size={14} color={theme.colors.textMuted} />
+      <MaterialIcons aria-hidden name={icon} size={14} color={theme.colors.textMuted} />
       <AppText variant="labelMedium" numberOfLines={1}>
         {value}
       </AppText>
@@ -113,7 +119,7 @@ function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
     >
       <AppText variant="titleMedium">{formatTime(hourly.time[index])}</AppText>
       <View style={styles.hourTemperature}>
-        <MaterialIcons name={glyph(info.icon)} size={28} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name={glyph(info.icon)} size={28} color={theme.colors.primary} />
         <AppText variant="titleLarge" numberOfLines={1}>
           {oneDecimal(hourly.temperature2m[index], '°')}
         </AppText>
@@ -140,6 +146,7 @@ function HourlySection({ hourly }: { hourly: HourlyData | null }) {
       {hourly && count > 0 ? (
         <ScrollView
           horizontal
+          {...keyboardScrollable('24 ชั่วโมงข้างหน้า')}
           showsHorizontalScrollIndicator
           style={styles.hourStrip}
           contentContainerStyle={styles.hourStripContent}

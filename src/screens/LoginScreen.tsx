@@ -199,8 +199,8 @@ export function LoginScreen() {
         </View>
 
         <Pressable
+          // Named by its text: the mark's "G" beside it is artwork.
           accessibilityRole="button"
-          accessibilityLabel="เข้าสู่ระบบด้วย Google"
           accessibilityState={{ disabled: isGoogleDisabled, busy: isGoogleLoading }}
           aria-busy={isGoogleLoading}
           disabled={isGoogleDisabled}
@@ -216,7 +216,12 @@ export function LoginScreen() {
         >
           <View style={styles.googleMark}>
             {isGoogleLoading ? (
-              <ActivityIndicator size="small" color={Palette.primary} testID="google-progress" />
+              <ActivityIndicator
+                accessibilityLabel="กำลังโหลด"
+                size="small"
+                color={Palette.primary}
+                testID="google-progress"
+              />
             ) : (
               <GoogleBrandIcon />
             )}

@@ -9,6 +9,7 @@ import type { RootParamList } from '../core/routeNames';
 import { Palette, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { contentColumnMaxWidth, useTabFrameLayout } from '../widgets/TabFrame';
 import { ForecastHeader } from '../widgets/weather/WeatherCards';
 import { borderColor, useMeasuredWidth } from '../widgets/weather/weatherLook';
 
@@ -72,8 +73,6 @@ function MenuCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      accessibilityHint={entry.subtitle}
       // A fresh page over the main screen on every tap.
       onPress={() => navigation.push(entry.route)}
       style={({ pressed }) => [
@@ -91,10 +90,15 @@ function MenuCard({
         style={[
           styles.iconBox,
           isLarge && styles.iconBoxLarge,
-          { backgroundColor: withOpacity(entry.color, 0.16) },
+          { backgroundColor: theme.tint(entry.color, 0.16) },
         ]}
       >
-        <MaterialCommunityIcons name={entry.icon} size={isLarge ? 38 : 30} color={entry.color} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={entry.icon}
+          size={isLarge ? 38 : 30}
+          color={theme.ink(entry.color)}
+        />
       </View>
       <View style={styles.texts}>
         <AppText
@@ -108,7 +112,7 @@ function MenuCard({
           {entry.subtitle}
         </AppText>
       </View>
-      <MaterialIcons name="chevron-right" size={26} color={theme.colors.textMuted} />
+      <MaterialIcons aria-hidden name="chevron-right" size={26} color={theme.colors.textMuted} />
     </Pressable>
   );
 }
@@ -117,8 +121,11 @@ function MenuCard({
 export function MenuScreen() {
   const theme = useAppTheme();
   const [width, onLayout] = useMeasuredWidth();
+  const { hasRail } = useTabFrameLayout();
   const padding = 16;
-  const inner = Math.max(0, width - 2 * padding);
+  // Beside the rail the three cards stand in the content column, not across the whole screen.
+  const columnWidth = hasRail ? Math.min(width, contentColumnMaxWidth) : width;
+  const inner = Math.max(0, columnWidth - 2 * padding);
   const { columns, aspect } = menuLayout(inner);
   const cardWidth = Math.floor((inner - gap * (columns - 1)) / columns);
   const cardHeight = aspect === null ? listCardHeight : Math.round(cardWidth / aspect);
@@ -143,7 +150,13 @@ export function MenuScreen() {
         />
       </View>
       <ForecastHeader />
-      <ScrollView contentContainerStyle={[styles.list, { padding }]}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.list,
+          { padding },
+          hasRail && { width: columnWidth, alignSelf: 'center' },
+        ]}
+      >
         {width > 0 &&
           menuEntries.map((entry) => (
             <MenuCard

@@ -229,7 +229,7 @@ export function NotificationScreen() {
   } else if (error !== null) {
     content = (
       <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={48} color={Palette.red} />
+        <MaterialIcons aria-hidden name="error-outline" size={48} color={theme.ink(Palette.red)} />
         <AppText variant="titleMedium" style={styles.centreText}>
           ไม่สามารถโหลดการแจ้งเตือนได้
         </AppText>
@@ -242,7 +242,12 @@ export function NotificationScreen() {
   } else if (items.length === 0) {
     content = (
       <View style={styles.centre}>
-        <MaterialIcons name="notifications-off" size={56} color={theme.colors.textMuted} />
+        <MaterialIcons
+          aria-hidden
+          name="notifications-off"
+          size={56}
+          color={theme.colors.textMuted}
+        />
         <AppText variant="titleMedium" style={styles.centreText}>
           ยังไม่มีการแจ้งเตือน
         </AppText>

@@ -45,7 +45,10 @@ function PermissionItem({
       style={[
         styles.item,
         isGranted
-          ? { backgroundColor: withOpacity(Palette.green, 0.12), borderColor: Palette.green }
+          ? {
+              backgroundColor: theme.tint(Palette.green, 0.12),
+              borderColor: theme.ink(Palette.green),
+            }
           : {
               backgroundColor: isDark ? Palette.darkSurface : '#FAFCFD',
               borderColor: Palette.iconGrey,
@@ -53,14 +56,25 @@ function PermissionItem({
       ]}
     >
       <View
-        style={[styles.badge, { backgroundColor: isGranted ? Palette.green : Palette.primary }]}
+        style={[
+          styles.badge,
+          { backgroundColor: theme.fill(isGranted ? Palette.green : Palette.primary) },
+        ]}
       >
-        <MaterialIcons name={isGranted ? 'check' : icon} size={22} color={Palette.white} />
+        <MaterialIcons
+          aria-hidden
+          name={isGranted ? 'check' : icon}
+          size={22}
+          color={Palette.white}
+        />
       </View>
       <View style={styles.itemTexts}>
         <AppText
           variant="titleMedium"
-          style={[styles.itemTitle, { color: isGranted ? Palette.green : theme.colors.textMain }]}
+          style={[
+            styles.itemTitle,
+            { color: isGranted ? theme.ink(Palette.green) : theme.colors.textMain },
+          ]}
         >
           {title}
         </AppText>
@@ -70,7 +84,7 @@ function PermissionItem({
         <MaterialIcons
           name="check-circle"
           size={22}
-          color={Palette.green}
+          color={theme.ink(Palette.green)}
           testID={`permission-granted-${title}`}
         />
       ) : null}
@@ -91,6 +105,7 @@ function FilledButton({
   onPress: () => void;
   isBusy?: boolean;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -101,14 +116,14 @@ function FilledButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colour, opacity: isBusy ? 0.8 : pressed ? 0.88 : 1 },
+        { backgroundColor: theme.fill(colour), opacity: isBusy ? 0.8 : pressed ? 0.88 : 1 },
       ]}
     >
       {isBusy ? (
-        <ActivityIndicator size="small" color={Palette.white} />
+        <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={Palette.white} />
       ) : (
         <>
-          <MaterialIcons name={icon} size={20} color={Palette.white} />
+          <MaterialIcons aria-hidden name={icon} size={20} color={Palette.white} />
           <AppText variant="labelLarge" style={styles.buttonLabel}>
             {label}
           </AppText>
@@ -190,9 +205,9 @@ export function PermissionScreen({ autoRequest = false }: { autoRequest?: boolea
   const allGranted = isAllGranted(summary);
 
   return (
-    <View style={styles.root}>
+    <View role="main" style={styles.root}>
       <LinearGradient
-        colors={[Palette.primary, withOpacity(Palette.primary, 0.8)]}
+        colors={[theme.fill(Palette.primary), withOpacity(theme.fill(Palette.primary), 0.8)]}
         style={StyleSheet.absoluteFill}
       />
       <ScrollView

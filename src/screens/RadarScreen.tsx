@@ -96,7 +96,7 @@ const failedFeedback: Feedback = {
 function MeMarker() {
   return (
     <View style={styles.marker}>
-      <MaterialIcons name="person-pin" size={20} color={Palette.white} />
+      <MaterialIcons aria-hidden name="person-pin" size={20} color={Palette.white} />
     </View>
   );
 }
@@ -120,7 +120,12 @@ function TopCard({
       <WeatherCard style={[styles.top, isNarrow ? styles.topNarrow : styles.topWide]}>
         <View style={styles.topText}>
           <View style={[styles.topIcon, { backgroundColor: theme.colors.primaryContainer }]}>
-            <MaterialCommunityIcons name="radar" size={24} color={theme.colors.primary} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="radar"
+              size={24}
+              color={theme.colors.primary}
+            />
           </View>
           <View style={styles.flexText}>
             <AppText variant="titleMedium" numberOfLines={1}>
@@ -157,7 +162,7 @@ function LegendCard() {
   return (
     <WeatherCard style={styles.legend} testID="radar-legend">
       <View style={styles.legendTitle}>
-        <MaterialIcons name="palette" size={20} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="palette" size={20} color={theme.colors.primary} />
         <AppText variant="titleMedium">ระดับความเข้มฝน</AppText>
       </View>
       <View style={styles.chips}>
@@ -341,7 +346,16 @@ export function RadarScreen() {
             <View
               accessibilityRole="alert"
               aria-live="polite"
-              style={[styles.feedback, { backgroundColor: feedback.background }]}
+              style={[
+                styles.feedback,
+                {
+                  // White text darkens its ground with more contrast; dark text needs no change.
+                  backgroundColor:
+                    feedback.foreground === Palette.white
+                      ? theme.fill(feedback.background)
+                      : feedback.background,
+                },
+              ]}
             >
               <AppText variant="bodyMedium" style={{ color: feedback.foreground }}>
                 {feedback.text}

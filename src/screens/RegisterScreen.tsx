@@ -8,6 +8,7 @@ import { AuthController } from '../controllers/authController';
 import { characterCount } from '../core/characterCount';
 import type { RootParamList } from '../core/routeNames';
 import { isValidEmail } from '../core/validation';
+import { page } from '../platform/page';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from '../widgets/AppDialog';
@@ -200,7 +201,7 @@ export function RegisterScreen() {
           error={errors.username}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="username-new"
+          autoComplete={page.newUsernameAutoComplete}
           returnKeyType="next"
           onSubmitEditing={() => emailInput.current?.focus()}
           submitBehavior="submit"

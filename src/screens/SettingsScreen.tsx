@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
-import { ThemeController, useThemeMode } from '../controllers/themeController';
+import { ThemeController, useContrastChoice, useThemeMode } from '../controllers/themeController';
 import { createLog } from '../core/log';
 import type { RootParamList } from '../core/routeNames';
 import type { ProfileData } from '../models/profileData';
@@ -64,10 +64,27 @@ function SectionTitle({ children }: { children: string }) {
   );
 }
 
+/** The row of the "more contrast" look, beside the theme card. */
+export const contrastTexts = {
+  title: 'เพิ่มคอนทราสต์สี',
+  on: 'สีเข้มขึ้น ตัวอักษรอ่านง่ายขึ้น',
+  off: 'ใช้สีตามปกติของแอป',
+  bySystem: 'เปิดอยู่ตามการตั้งค่าระบบ',
+} as const;
+
 export function SettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const theme = useAppTheme();
   const themeMode = useThemeMode();
+  const contrastChoice = useContrastChoice();
+  const [isContrastToggling, setContrastToggling] = useState(false);
+  // The look changes once the choice is stored; the switch waits for it meanwhile.
+  const toggleContrast = async (on: boolean) => {
+    if (isContrastToggling) return;
+    setContrastToggling(true);
+    await ThemeController.instance.setHighContrast(on);
+    setContrastToggling(false);
+  };
   const snackBar = useSnackBar();
   const showSnack = snackBar.show;
 
@@ -418,6 +435,21 @@ export function SettingsScreen() {
             colour={Palette.primary}
             onPress={() => setDialog('theme')}
           />
+          <SwitchCard
+            title={contrastTexts.title}
+            subtitle={
+              contrastChoice.user
+                ? contrastTexts.on
+                : contrastChoice.system
+                  ? contrastTexts.bySystem
+                  : contrastTexts.off
+            }
+            icon="contrast"
+            colour={Palette.primary}
+            value={contrastChoice.user}
+            disabled={isContrastToggling}
+            onValueChange={(value) => void toggleContrast(value)}
+          />
 
           <SectionTitle>การแจ้งเตือน</SectionTitle>
           <SwitchCard
@@ -512,7 +544,7 @@ export function SettingsScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <BrandHeader subtitle="Settings" />
+      <BrandHeader subtitle="Settings" columnMaxWidth={720} />
       <View style={styles.profileArea}>
         <View style={styles.column}>
           <ProfileHeaderCard

@@ -12,12 +12,14 @@ import type { RootParamList } from '../core/routeNames';
 import { nativeDriver } from '../platform/nativeDriver';
 import { pageSplash } from '../platform/pageSplash';
 import { Palette, withOpacity } from '../theme/palette';
+import { useAppTheme } from '../theme/ThemeContext';
 import { AppLogo } from '../widgets/AppLogo';
 import { AppText } from '../widgets/AppText';
 import { RingSpinner } from '../widgets/RingSpinner';
 
 /** Route "/": the brand for at least two seconds while the sign-in is restored. */
 export function SplashScreen() {
+  const theme = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList, '/'>>();
   const [fadeAnimation] = useState(() => new Animated.Value(0));
   const [scaleAnimation] = useState(() => new Animated.Value(0.5));
@@ -90,7 +92,12 @@ export function SplashScreen() {
   }, [fadeAnimation, scaleAnimation, underPageSplash]);
 
   return (
-    <View style={styles.root} testID="splash" accessibilityLabel="splash">
+    <View
+      style={[styles.root, { backgroundColor: theme.fill(Palette.primary) }]}
+      testID="splash"
+      role="main"
+      aria-label="Terrovan App"
+    >
       {underPageSplash ? null : (
         <Animated.View
           style={[
@@ -102,7 +109,9 @@ export function SplashScreen() {
             <AppLogo size={120} />
           </View>
           <AppText style={styles.title}>Terrovan App</AppText>
-          <AppText style={styles.subtitle}>ระบบตรวจสอบสถานะอุปกรณ์</AppText>
+          <AppText style={[styles.subtitle, theme.contrast === 'more' && styles.subtitleMore]}>
+            ระบบตรวจสอบสถานะอุปกรณ์
+          </AppText>
           <View style={styles.spinner}>
             <RingSpinner size={40} strokeWidth={3} color={Palette.white} testID="splash-spinner" />
           </View>
@@ -137,6 +146,9 @@ const styles = StyleSheet.create({
   subtitle: {
     marginTop: 8,
     color: withOpacity(Palette.white, 0.7),
+  },
+  subtitleMore: {
+    color: Palette.white,
     fontSize: 16,
     lineHeight: 22,
   },

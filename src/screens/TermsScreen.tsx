@@ -12,6 +12,7 @@ import { parentRoute } from '../core/routeFallbacks';
 import type { RootParamList } from '../core/routeNames';
 import type { TermsResponse } from '../models/termsResponse';
 import { TermsError, TermsService } from '../services/termsService';
+import type { AppThemeData } from '../theme/appTheme';
 import { Palette, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppBar } from '../widgets/AppBar';
@@ -30,11 +31,17 @@ export function termsFailureText(error: unknown): string {
 }
 
 /** Element styles of both sections; the body colour follows the theme. */
-export function htmlStyles(isDark: boolean): {
+export function htmlStyles(theme: AppThemeData): {
   base: MixedStyleDeclaration;
   tags: MixedStyleRecord;
 } {
-  const text = isDark ? Palette.darkText : withOpacity(Palette.black, 0.87);
+  const isDark = theme.brightness === 'dark';
+  const text =
+    theme.contrast === 'more'
+      ? theme.colors.textMain
+      : isDark
+        ? Palette.darkText
+        : withOpacity(Palette.black, 0.87);
   const medium = { fontFamily: 'Prompt_500Medium', fontWeight: 'normal' as const };
   return {
     base: {
@@ -56,7 +63,7 @@ export function htmlStyles(isDark: boolean): {
         ...medium,
         fontSize: 16,
         lineHeight: 1.4,
-        color: Palette.primary,
+        color: theme.ink(Palette.primary),
         marginTop: 0,
         marginBottom: 10,
       },
@@ -64,7 +71,7 @@ export function htmlStyles(isDark: boolean): {
         ...medium,
         fontSize: 15,
         lineHeight: 1.4,
-        color: Palette.primary,
+        color: theme.ink(Palette.primary),
         marginTop: 0,
         marginBottom: 10,
       },
@@ -72,11 +79,11 @@ export function htmlStyles(isDark: boolean): {
         ...medium,
         fontSize: 14,
         lineHeight: 1.4,
-        color: Palette.greyGreen,
+        color: theme.ink(Palette.greyGreen),
         marginTop: 0,
         marginBottom: 8,
       },
-      a: { color: Palette.primary, textDecorationLine: 'underline' },
+      a: { color: theme.ink(Palette.primary), textDecorationLine: 'underline' },
     },
   };
 }
@@ -84,7 +91,7 @@ export function htmlStyles(isDark: boolean): {
 function SectionCard({ title, html, isDark }: { title: string; html: string; isDark: boolean }) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
-  const styles = useMemo(() => htmlStyles(isDark), [isDark]);
+  const styles = useMemo(() => htmlStyles(theme), [theme]);
   const trimmed = html.trim();
   return (
     <ContentCard
@@ -171,7 +178,7 @@ export function TermsScreen() {
   } else if (errorText !== null) {
     body = (
       <View style={sheet.centre}>
-        <MaterialIcons name="error-outline" size={56} color={Palette.red} />
+        <MaterialIcons aria-hidden name="error-outline" size={56} color={theme.ink(Palette.red)} />
         <AppText variant="bodyLarge" style={[sheet.centredText, { color: theme.colors.textMain }]}>
           {errorText || 'ไม่สามารถโหลดข้อมูลได้'}
         </AppText>
@@ -193,7 +200,7 @@ export function TermsScreen() {
       <ScrollView contentContainerStyle={sheet.scroll}>
         <View style={sheet.column}>
           <ContentCard style={sheet.headerCard}>
-            <MaterialIcons name="gavel" size={36} color={Palette.primary} />
+            <MaterialIcons aria-hidden name="gavel" size={36} color={theme.ink(Palette.primary)} />
             <AppText
               variant="titleLarge"
               accessibilityRole="header"
@@ -213,7 +220,7 @@ export function TermsScreen() {
   }
 
   return (
-    <View style={[sheet.root, { backgroundColor: background }]}>
+    <View role="main" style={[sheet.root, { backgroundColor: background }]}>
       <AppBar
         title="เงื่อนไขและข้อตกลง"
         onBack={close}

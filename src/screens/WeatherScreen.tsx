@@ -6,7 +6,6 @@ import { WeatherHelper } from '../core/weatherHelper';
 import type { WeatherData } from '../models/weatherData';
 import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';
 import { WeatherService } from '../services/weatherService';
-import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { TabFrame } from '../widgets/TabFrame';
@@ -46,10 +45,11 @@ function TemperaturePill({
   value: number | undefined;
   colour: string;
 }) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(colour, 0.12) }]}>
-      <View style={[styles.dot, { backgroundColor: colour }]} />
-      <AppText variant="labelMedium" style={{ color: colour }}>
+    <View style={[styles.pill, { backgroundColor: theme.tint(colour, 0.12) }]}>
+      <View style={[styles.dot, { backgroundColor: theme.ink(colour) }]} />
+      <AppText variant="labelMedium" style={{ color: theme.ink(colour) }}>
         {label}
       </AppText>
       <AppText variant="titleMedium" numberOfLines={1} style={styles.pillValue}>

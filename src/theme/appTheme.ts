@@ -1,5 +1,7 @@
 import { preferences } from '../platform/preferences';
-import { themeModePreferenceKey } from './appThemeMode';
+import { highContrastPreferenceKey, themeModePreferenceKey } from './appThemeMode';
+import type { ContrastLevel } from './contrast';
+import { contrastFill, contrastInk } from './contrast';
 import { Palette, SeedTonesDark, SeedTonesLight, withOpacity } from './palette';
 
 /** Stored by its index, so the numbers must never change. */
@@ -9,7 +11,8 @@ export enum AppThemeMode {
   auto = 2,
 }
 
-export { themeModePreferenceKey };
+export { highContrastPreferenceKey, themeModePreferenceKey };
+export type { ContrastLevel };
 
 export type Brightness = 'light' | 'dark';
 
@@ -155,9 +158,21 @@ export interface AppComponentDefaults {
 
 export interface AppThemeData {
   readonly brightness: Brightness;
+  /** `more` when the system or the user asked for more contrast. */
+  readonly contrast: ContrastLevel;
   readonly colors: AppColors;
   readonly typography: AppTypography;
   readonly components: AppComponentDefaults;
+  /**
+   * A colour that carries meaning (status, a forecast's maximum), drawn as text or an icon on
+   * the theme's cards and backgrounds: the colour itself in the standard look, the same hue
+   * darkened (light) or lightened (dark) with more contrast.
+   */
+  ink(colour: string): string;
+  /** A colour drawn under white text or icons (a header band, a button, a snack bar). */
+  fill(colour: string): string;
+  /** A light wash of the colour behind its own ink (a chip, an icon tile). */
+  tint(colour: string, opacity: number): string;
 }
 
 function textStyle(
@@ -196,45 +211,67 @@ function buildTypography(main: string, secondary: string, muted: string): AppTyp
   };
 }
 
-function buildTheme(brightness: Brightness): AppThemeData {
+/** Texts of the "more contrast" look: AA and beyond on every card and background. */
+const moreContrastText = {
+  light: { main: '#1A202C', secondary: '#2D3748', muted: '#4A5568', outline: '#6B7A8C' },
+  dark: { main: '#F7FAFC', secondary: '#E2E8F0', muted: '#CBD5E0', outline: '#8B9CB0' },
+} as const;
+
+function buildTheme(brightness: Brightness, contrast: ContrastLevel = 'standard'): AppThemeData {
   const isDark = brightness === 'dark';
+  const more = contrast === 'more';
+  const ink = more ? (colour: string) => contrastInk(colour, brightness) : (c: string) => c;
+  const fill = more ? contrastFill : (c: string) => c;
+  const tint = (colour: string, opacity: number) => withOpacity(ink(colour), opacity);
+  const moreText = moreContrastText[brightness];
   const tones = isDark ? SeedTonesDark : SeedTonesLight;
-  const textMain = isDark ? Palette.darkText : Palette.lightTextMain;
-  const textSecondary = isDark ? withOpacity(Palette.darkText, 0.85) : Palette.lightTextSecondary;
-  const textMuted = isDark ? withOpacity(Palette.darkText, 0.7) : Palette.lightTextMuted;
+  const textMain = more ? moreText.main : isDark ? Palette.darkText : Palette.lightTextMain;
+  const textSecondary = more
+    ? moreText.secondary
+    : isDark
+      ? withOpacity(Palette.darkText, 0.85)
+      : Palette.lightTextSecondary;
+  const textMuted = more
+    ? moreText.muted
+    : isDark
+      ? withOpacity(Palette.darkText, 0.7)
+      : Palette.lightTextMuted;
   const card = isDark ? Palette.darkCard : Palette.white;
   const surface = isDark ? Palette.darkSurface : Palette.lightSurface;
   const typography = buildTypography(textMain, textSecondary, textMuted);
+  const primary = ink(Palette.primary);
 
   const colors: AppColors = {
     ...tones,
-    primary: Palette.primary,
-    onPrimary: Palette.white,
-    secondary: Palette.greyGreen,
-    onSecondary: Palette.white,
-    error: Palette.red,
+    ...(more ? { outline: moreText.outline, onSurfaceVariant: textSecondary } : null),
+    primary,
+    // The dark look's lightened primary carries dark text; every other stays under white.
+    onPrimary: more && isDark ? '#10212E' : Palette.white,
+    secondary: ink(Palette.greyGreen),
+    onSecondary: more && isDark ? '#10212E' : Palette.white,
+    error: ink(Palette.red),
     surface,
     background: isDark ? Palette.darkBackground : Palette.lightBackground,
     card,
     textMain,
     textSecondary,
     textMuted,
-    success: Palette.green,
-    warning: Palette.amber,
-    danger: Palette.red,
+    success: ink(Palette.green),
+    warning: ink(Palette.amber),
+    danger: ink(Palette.red),
   };
 
-  const onBar = isDark ? Palette.darkText : Palette.white;
+  const onBar = isDark ? textMain : Palette.white;
   const components: AppComponentDefaults = {
     appBar: {
-      background: isDark ? Palette.darkSurface : Palette.primary,
+      background: isDark ? Palette.darkSurface : fill(Palette.primary),
       foreground: onBar,
       elevation: 1,
       centerTitle: false,
       title: { ...typography.titleLarge, fontSize: 16, fontWeight: '500', color: onBar },
     },
     filledButton: {
-      background: Palette.primary,
+      background: fill(Palette.primary),
       foreground: Palette.white,
       elevation: 2,
       minHeight: 44,
@@ -243,7 +280,7 @@ function buildTheme(brightness: Brightness): AppThemeData {
       borderRadius: 12,
       text: textStyle(14, '500', Palette.white, 1.3),
     },
-    textButton: { foreground: Palette.primary, text: textStyle(12, '500', Palette.primary, 1.3) },
+    textButton: { foreground: primary, text: textStyle(12, '500', primary, 1.3) },
     inputField: {
       fill: card,
       paddingHorizontal: 14,
@@ -251,23 +288,32 @@ function buildTheme(brightness: Brightness): AppThemeData {
       borderRadius: 12,
       label: {
         ...typography.bodySmall,
-        color: isDark ? withOpacity(Palette.darkText, 0.72) : Palette.lightTextSecondary,
+        color: more
+          ? textSecondary
+          : isDark
+            ? withOpacity(Palette.darkText, 0.72)
+            : Palette.lightTextSecondary,
       },
-      floatingLabelColor: Palette.primary,
+      floatingLabelColor: primary,
       hint: {
         ...typography.bodySmall,
-        color: isDark ? withOpacity(Palette.darkText, 0.6) : Palette.lightTextMuted,
+        color: more
+          ? textMuted
+          : isDark
+            ? withOpacity(Palette.darkText, 0.6)
+            : Palette.lightTextMuted,
       },
-      errorText: textStyle(11, '400', Palette.red, 1.42),
-      leadingIconColor: Palette.primary,
-      trailingIconColor: isDark ? Palette.darkText : Palette.iconGrey,
-      focusedOutline: Palette.primary,
-      errorOutline: Palette.red,
-      // A quiet outline on white fields; the dark value is fixed by the look.
-      outline: isDark ? Palette.darkOutline : '#D5DEE7',
+      errorText: textStyle(11, '400', ink(Palette.red), 1.42),
+      leadingIconColor: primary,
+      trailingIconColor: more ? textMuted : isDark ? Palette.darkText : Palette.iconGrey,
+      focusedOutline: primary,
+      errorOutline: ink(Palette.red),
+      // A quiet outline on white fields; the dark value is fixed by the look. With more
+      // contrast the field's edge itself stands out (3:1).
+      outline: more ? moreText.outline : isDark ? Palette.darkOutline : '#D5DEE7',
       outlineWidth: 2,
     },
-    checkBox: { fill: Palette.primary, check: Palette.white },
+    checkBox: { fill: fill(Palette.primary), check: Palette.white },
     dialog: {
       background: card,
       elevation: 8,
@@ -275,31 +321,41 @@ function buildTheme(brightness: Brightness): AppThemeData {
       title: textStyle(
         16,
         '500',
-        isDark ? Palette.darkText : withOpacity(Palette.black, 0.87),
+        more ? textMain : isDark ? Palette.darkText : withOpacity(Palette.black, 0.87),
         1.3,
       ),
-      content: textStyle(13, '400', isDark ? Palette.darkText : Palette.dialogContent, 1.45),
+      content: textStyle(
+        13,
+        '400',
+        more ? textSecondary : isDark ? Palette.darkText : Palette.dialogContent,
+        1.45,
+      ),
     },
     card: { background: card, elevation: 2, borderRadius: 12 },
     bottomBar: {
       background: isDark ? Palette.darkSurface : Palette.white,
       elevation: 8,
-      selected: Palette.primary,
-      unselected: isDark ? Palette.darkText : Palette.iconGrey,
-      selectedLabel: textStyle(11, '500', Palette.primary, 1.3),
-      unselectedLabel: textStyle(10, '400', isDark ? Palette.darkText : Palette.iconGrey, 1.3),
+      selected: primary,
+      unselected: more ? textMuted : isDark ? Palette.darkText : Palette.iconGrey,
+      selectedLabel: textStyle(11, '500', primary, 1.3),
+      unselectedLabel: textStyle(
+        10,
+        '400',
+        more ? textMuted : isDark ? Palette.darkText : Palette.iconGrey,
+        1.3,
+      ),
     },
     listRow: {
-      iconColor: Palette.primary,
+      iconColor: primary,
       textColor: textMain,
       paddingHorizontal: 16,
       paddingVertical: 4,
     },
-    icon: { size: 24, color: isDark ? Palette.darkText : Palette.primary },
-    progressIndicator: { color: Palette.primary },
+    icon: { size: 24, color: isDark ? textMain : primary },
+    progressIndicator: { color: primary },
   };
 
-  return { brightness, colors, typography, components };
+  return { brightness, contrast, colors, typography, components, ink, fill, tint };
 }
 
 function isThemeMode(value: unknown): value is AppThemeMode {
@@ -307,12 +363,12 @@ function isThemeMode(value: unknown): value is AppThemeMode {
 }
 
 export class AppTheme {
-  static lightTheme(): AppThemeData {
-    return buildTheme('light');
+  static lightTheme(contrast: ContrastLevel = 'standard'): AppThemeData {
+    return buildTheme('light', contrast);
   }
 
-  static darkTheme(): AppThemeData {
-    return buildTheme('dark');
+  static darkTheme(contrast: ContrastLevel = 'standard'): AppThemeData {
+    return buildTheme('dark', contrast);
   }
 
   /** Which brightness a mode applies; `auto` follows the device and falls back to light. */
@@ -322,10 +378,27 @@ export class AppTheme {
     return deviceScheme === 'dark' ? 'dark' : 'light';
   }
 
-  static themeFor(mode: AppThemeMode, deviceScheme: string | null | undefined): AppThemeData {
+  static themeFor(
+    mode: AppThemeMode,
+    deviceScheme: string | null | undefined,
+    contrast: ContrastLevel = 'standard',
+  ): AppThemeData {
     return AppTheme.brightnessFor(mode, deviceScheme) === 'dark'
-      ? AppTheme.darkTheme()
-      : AppTheme.lightTheme();
+      ? AppTheme.darkTheme(contrast)
+      : AppTheme.lightTheme(contrast);
+  }
+
+  /** The user's own request for more contrast; absent or unreadable means not asked. */
+  static async getHighContrast(): Promise<boolean> {
+    try {
+      return (await preferences.getBool(highContrastPreferenceKey)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  static async setHighContrast(on: boolean): Promise<void> {
+    await preferences.setBool(highContrastPreferenceKey, on);
   }
 
   /** The stored mode; an absent, foreign or unreadable value means `auto`. */

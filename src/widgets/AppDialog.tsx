@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { focusReturn } from '../platform/focusReturn';
 import type { FocusHandle } from '../platform/focusReturn/types';
 import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
+import { ModalLayer } from './modalLayer';
 
 export interface AppDialogAction {
   label: string;
@@ -26,6 +27,11 @@ export interface AppDialogProps {
   testID?: string;
   /** The dialog's name for assistive technology when the title is not a plain text. */
   accessibilityLabel?: string;
+  /**
+   * `alert` (a message or a confirmation the user must answer) or `form` (a picker or a form the
+   * user fills in): an alert dialog or a plain dialog for assistive technology.
+   */
+  kind?: 'alert' | 'form';
 }
 
 /**
@@ -62,20 +68,18 @@ export function AppDialog({
   onDismiss,
   testID,
   accessibilityLabel,
+  kind = 'alert',
 }: AppDialogProps) {
   const theme = useAppTheme();
   const look = theme.components.dialog;
   const isDark = theme.brightness === 'dark';
   const returnFocus = useFocusReturn(visible);
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={() => onDismiss?.()}
       // Called once the closing fade has ended and the modal has let go of the focus.
       onDismiss={returnFocus}
-      statusBarTranslucent
     >
       <View
         style={[styles.backdrop, { backgroundColor: withOpacity('#000000', isDark ? 0.6 : 0.45) }]}
@@ -88,7 +92,7 @@ export function AppDialog({
           onResponderRelease={() => onDismiss?.()}
         />
         <View
-          role="alertdialog"
+          role={kind === 'alert' ? 'alertdialog' : 'dialog'}
           aria-modal
           aria-label={accessibilityLabel ?? (typeof title === 'string' ? title : undefined)}
           accessibilityViewIsModal
@@ -136,7 +140,10 @@ export function AppDialog({
               >
                 <AppText
                   variant="labelLarge"
-                  style={{ color: action.color ?? theme.colors.primary, fontSize: 14 }}
+                  style={{
+                    color: action.color ? theme.ink(action.color) : theme.colors.primary,
+                    fontSize: 14,
+                  }}
                 >
                   {action.label}
                 </AppText>
@@ -145,7 +152,7 @@ export function AppDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

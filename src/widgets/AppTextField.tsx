@@ -155,8 +155,9 @@ const styles = StyleSheet.create({
   labelFocused: { fontWeight: '500' },
   box: { flexDirection: 'row', alignItems: 'center' },
   leading: { marginRight: 10 },
-  // No browser focus ring: the outline of the box shows the focus.
-  input: { flex: 1, minWidth: 0, outlineWidth: 0, margin: 0 },
+  // No browser focus ring: the outline of the box shows the focus. A width of 0 alone is not
+  // enough, since the browser's own ring style ("auto") ignores the width.
+  input: { flex: 1, minWidth: 0, outlineWidth: 0, outlineStyle: 'none', margin: 0 } as object,
   trailing: { marginLeft: 8, padding: 4 },
   error: { marginTop: 5, marginLeft: 4 },
 });

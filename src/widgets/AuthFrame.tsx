@@ -40,7 +40,7 @@ export function AuthFrame({ children, maxWidth = 500 }: AuthFrameProps) {
   const lower = Math.min(320, Math.max(200, width * 0.48));
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+    <View role="main" style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <LinearGradient colors={gradient} style={StyleSheet.absoluteFill} />
       <View
         pointerEvents="none"

@@ -23,6 +23,7 @@ export function BackCircleButton({ onPress }: { onPress: () => void }) {
       ]}
     >
       <MaterialIcons
+        aria-hidden
         name="arrow-back"
         size={18}
         color={isDark ? theme.colors.textMain : theme.colors.onPrimaryContainer}

@@ -73,6 +73,7 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
   const haloId = useSvgId('halo');
   const restId = useSvgId('btnRest');
   const activeId = useSvgId('btnActive');
+  const labelId = useSvgId('galleryLabel');
 
   useEffect(() => {
     const target = isSelected ? 1 : 0;
@@ -109,6 +110,8 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={item.label}
+        // The name is the visible label under the circle, which the circle's box leaves out.
+        aria-labelledby={labelId}
         accessibilityState={{ selected: isSelected }}
         // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
         aria-selected={isSelected}
@@ -170,7 +173,7 @@ export function CenterGalleryItem({ item, isSelected, colors, onTap }: CenterGal
           />
         </Animated.View>
       </Pressable>
-      <AppText numberOfLines={1} style={[styles.label, { color: labelColor }]}>
+      <AppText nativeID={labelId} numberOfLines={1} style={[styles.label, { color: labelColor }]}>
         {item.label}
       </AppText>
     </View>

@@ -31,7 +31,7 @@ export function CheckBox({ value, onValueChange, accessibilityLabel }: CheckBoxP
             : { borderColor: theme.components.inputField.outline },
         ]}
       >
-        {value ? <MaterialIcons name="check" size={14} color={look.check} /> : null}
+        {value ? <MaterialIcons aria-hidden name="check" size={14} color={look.check} /> : null}
       </View>
     </Pressable>
   );

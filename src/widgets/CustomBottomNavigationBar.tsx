@@ -7,7 +7,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { CenterGalleryItem } from './CenterGalleryItem';
 import { navBarColors } from './navBarColors';
 import { NavBarSurface } from './NavBarSurface';
-import { galleryTabIndex, navItems } from './navItems';
+import { galleryTabIndex, mainNavigationLabel, navItems } from './navItems';
 import { StandardNavItem } from './StandardNavItem';
 
 export const navBarHeight = 96;
@@ -24,7 +24,7 @@ export interface CustomBottomNavigationBarProps {
 
 export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomNavigationBarProps) {
   const theme = useAppTheme();
-  const colors = useMemo(() => navBarColors(theme.brightness), [theme.brightness]);
+  const colors = useMemo(() => navBarColors(theme), [theme]);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
@@ -52,7 +52,11 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
 
   return (
     // Above the bottom inset only; the side and top insets are ignored.
-    <View style={[styles.outer, { paddingBottom: insets.bottom }]}>
+    <View
+      role="navigation"
+      aria-label={mainNavigationLabel}
+      style={[styles.outer, { paddingBottom: insets.bottom }]}
+    >
       <View
         accessibilityRole="tablist"
         testID="custom-bottom-navigation-bar"

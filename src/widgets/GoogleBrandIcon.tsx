@@ -16,7 +16,13 @@ const stops = [0, 0.35, 0.65, 1] as const;
 export function GoogleBrandIcon() {
   const gradientId = useSvgId('google-g-');
   return (
-    <View style={{ width: boxSize, height: boxSize }} testID="google-brand-icon">
+    // The mark's "G" is artwork: the button's label already names Google.
+    <View
+      style={{ width: boxSize, height: boxSize }}
+      testID="google-brand-icon"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Svg width={boxSize} height={boxSize} viewBox={`0 0 ${boxSize} ${boxSize}`}>
         {/* Outside <Defs>: the web typings of Defs take no children; SVG allows either place. */}
         <LinearGradient

@@ -18,8 +18,8 @@ export function GoogleButton({ label, onPress, disabled, loading }: GoogleButton
   const isDark = theme.brightness === 'dark';
   return (
     <Pressable
+      // Named by its text: the mark's "G" beside it is artwork.
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ disabled, busy: loading }}
       aria-busy={loading}
       disabled={disabled}
@@ -35,7 +35,12 @@ export function GoogleButton({ label, onPress, disabled, loading }: GoogleButton
     >
       <View style={styles.mark}>
         {loading ? (
-          <ActivityIndicator size="small" color={Palette.primary} testID="google-progress" />
+          <ActivityIndicator
+            accessibilityLabel="กำลังโหลด"
+            size="small"
+            color={Palette.primary}
+            testID="google-progress"
+          />
         ) : (
           <GoogleBrandIcon />
         )}

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
+import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
 
 export interface GradientButtonProps {
@@ -28,7 +29,10 @@ export function GradientButton({
   colors = primaryGradient,
   style,
 }: GradientButtonProps) {
+  const theme = useAppTheme();
   const isDisabled = disabled || loading;
+  // White on it: with more contrast each stop darkens to carry the label.
+  const stops = colors.map((colour) => theme.fill(colour)) as unknown as typeof colors;
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,14 +48,19 @@ export function GradientButton({
       ]}
     >
       <LinearGradient
-        colors={colors}
+        colors={stops}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.gradient]}
       />
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator size="small" color={Palette.white} testID="gradient-button-progress" />
+          <ActivityIndicator
+            accessibilityLabel="กำลังโหลด"
+            size="small"
+            color={Palette.white}
+            testID="gradient-button-progress"
+          />
         ) : (
           <AppText variant="labelLarge" style={styles.label} numberOfLines={1}>
             {label}

@@ -5,8 +5,8 @@ import type { NavIcon } from './navItems';
 
 export function NavIconView({ icon, size, color }: { icon: NavIcon; size: number; color: string }) {
   return icon.set === 'community' ? (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
+    <MaterialCommunityIcons aria-hidden name={icon.name} size={size} color={color} />
   ) : (
-    <MaterialIcons name={icon.name} size={size} color={color} />
+    <MaterialIcons aria-hidden name={icon.name} size={size} color={color} />
   );
 }

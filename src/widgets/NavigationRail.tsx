@@ -12,7 +12,7 @@ import type { NavBarColors } from './navBarColors';
 import { navBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
-import { navItems } from './navItems';
+import { mainNavigationLabel, navItems } from './navItems';
 
 export const navigationRailWidth = 96;
 
@@ -81,10 +81,12 @@ export interface NavigationRailProps {
  */
 export function NavigationRail({ currentIndex, onTap }: NavigationRailProps) {
   const theme = useAppTheme();
-  const colors = useMemo(() => navBarColors(theme.brightness), [theme.brightness]);
+  const colors = useMemo(() => navBarColors(theme), [theme]);
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
+      aria-label={mainNavigationLabel}
       testID="navigation-rail"
       style={[
         styles.rail,

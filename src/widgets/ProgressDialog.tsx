@@ -1,13 +1,14 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
+import { ModalLayer } from './modalLayer';
 
 /** A blocking progress dialog the user cannot dismiss; the caller closes it when its call ends. */
 export function ProgressDialog({ visible }: { visible: boolean }) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <ModalLayer visible={visible} onRequestClose={() => undefined}>
       <View style={[styles.backdrop, { backgroundColor: withOpacity('#000000', 0.45) }]}>
         <View
           role="progressbar"
@@ -16,10 +17,14 @@ export function ProgressDialog({ visible }: { visible: boolean }) {
           testID="progress-dialog"
           style={[styles.panel, { backgroundColor: theme.components.dialog.background }]}
         >
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="กำลังโหลด"
+            size="large"
+            color={theme.colors.primary}
+          />
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -45,6 +45,7 @@ export function RingSpinner({ size, strokeWidth, color, testID }: RingSpinnerPro
       testID={testID}
       accessibilityRole="progressbar"
       aria-busy
+      aria-label="กำลังโหลด"
       style={{ width: size, height: size }}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
+import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
 
 export type SnackTone = 'success' | 'failure' | 'warning';
@@ -31,6 +32,7 @@ export interface SnackBarHandle {
 
 /** A transient message bar at the foot of the screen, as the platform's snack bar. */
 export function useSnackBar(): SnackBarHandle {
+  const theme = useAppTheme();
   const [snack, setSnack] = useState<Snack | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(1);
@@ -63,7 +65,7 @@ export function useSnackBar(): SnackBarHandle {
             role={snack.tone === 'success' ? 'status' : 'alert'}
             aria-live="polite"
             testID={`snack-bar-${snack.tone}`}
-            style={[styles.bar, { backgroundColor: snackColours[snack.tone] }]}
+            style={[styles.bar, { backgroundColor: theme.fill(snackColours[snack.tone]) }]}
           >
             <AppText variant="bodyMedium" style={styles.text}>
               {snack.message}
@@ -71,7 +73,7 @@ export function useSnackBar(): SnackBarHandle {
           </View>
         </View>
       ) : null,
-    [snack],
+    [snack, theme],
   );
 
   return { show, element };

@@ -33,6 +33,11 @@ export interface TabFrameProps {
    * rail it gets all the room instead of the centred column.
    */
   fullWidth?: boolean;
+  /**
+   * The bottom bar below 1024 px. Pages that have the tabs' context but no bar on a phone (the
+   * map, the readings, a station, a photo) set it false: only the wide rail shows there.
+   */
+  bottomBar?: boolean;
   children: ReactNode;
 }
 
@@ -43,7 +48,13 @@ export interface TabFrameProps {
  * the bottom bar below 1024 px, a rail at the left from there. The content stays one tree in
  * one place across a resize (only the navigation moves), so it keeps its state and scrolling.
  */
-export function TabFrame({ currentIndex, onTap, fullWidth = false, children }: TabFrameProps) {
+export function TabFrame({
+  currentIndex,
+  onTap,
+  fullWidth = false,
+  bottomBar = true,
+  children,
+}: TabFrameProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const hasRail = width >= railWindowWidth;
@@ -58,14 +69,19 @@ export function TabFrame({ currentIndex, onTap, fullWidth = false, children }: T
     >
       {hasRail ? <NavigationRail currentIndex={currentIndex} onTap={onTap} /> : null}
       <View style={styles.body}>
+        {/* The screen's own content is the page's main landmark; the bar and the rail are its
+            navigation. */}
         <View
+          role="main"
           testID="tab-frame-content"
           style={[styles.content, hasRail && !fullWidth && styles.column]}
         >
           <TabFrameLayoutContext.Provider value={layout}>{children}</TabFrameLayoutContext.Provider>
         </View>
       </View>
-      {hasRail ? null : <CustomBottomNavigationBar currentIndex={currentIndex} onTap={onTap} />}
+      {hasRail || !bottomBar ? null : (
+        <CustomBottomNavigationBar currentIndex={currentIndex} onTap={onTap} />
+      )}
     </View>
   );
 }

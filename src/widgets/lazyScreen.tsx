@@ -40,12 +40,10 @@ function LoadingState() {
     return () => clearTimeout(timer);
   }, []);
   // A quick load shows only the spinner, so no second header flashes before the screen's own.
+  // The spinner carries the name: a plain view may not.
   const spinner = (
-    <View
-      style={[styles.centre, { backgroundColor: theme.colors.background }]}
-      accessibilityLabel="กำลังโหลด"
-    >
-      <ActivityIndicator color={theme.colors.primary} />
+    <View style={[styles.centre, { backgroundColor: theme.colors.background }]} aria-busy>
+      <ActivityIndicator accessibilityLabel="กำลังโหลด" color={theme.colors.primary} />
     </View>
   );
   return isSlow ? <Framed>{spinner}</Framed> : spinner;

@@ -48,3 +48,6 @@ export const navItems: readonly NavItemData[] = [
     label: 'ตั้งค่า',
   },
 ];
+
+/** The name of the tabs' navigation landmark (the bar or the rail) for assistive technology. */
+export const mainNavigationLabel = 'เมนูหลัก';

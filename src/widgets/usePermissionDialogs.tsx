@@ -16,7 +16,7 @@ function Title({ icon, colour, text }: { icon: MaterialIconName; colour: string;
   const theme = useAppTheme();
   return (
     <View style={styles.title}>
-      <MaterialIcons name={icon} size={24} color={colour} />
+      <MaterialIcons aria-hidden name={icon} size={24} color={theme.ink(colour)} />
       <AppText
         variant="titleLarge"
         accessibilityRole="header"

@@ -73,7 +73,7 @@ export function useReloginDialog(): {
       accessibilityLabel={reloginTexts.title}
       title={
         <View style={styles.title}>
-          <MaterialIcons name="warning" size={24} color={warningAmber} />
+          <MaterialIcons aria-hidden name="warning" size={24} color={theme.ink(warningAmber)} />
           <AppText
             variant="titleLarge"
             accessibilityRole="header"

@@ -4,4 +4,6 @@ export const focusReturn = {
   install() {},
   opener: () => null,
   restore(_handle: FocusHandle | null) {},
+  focusInto(_node: unknown) {},
+  onEscape: (_node: unknown, _handler: () => void) => () => {},
 } satisfies FocusReturn;

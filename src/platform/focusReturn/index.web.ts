@@ -40,4 +40,24 @@ export const focusReturn = {
       if (element.isConnected) element.focus({ preventScroll: true });
     }, 0);
   },
+  focusInto(node: unknown) {
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
+    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    node.focus({ preventScroll: true });
+  },
+  onEscape(node: unknown, handler: () => void) {
+    if (typeof document === 'undefined') return () => {};
+    const listener = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // A dialog or an alarm over the view hears its own Escape.
+      const above = document.activeElement?.closest(
+        '[aria-modal="true"], [role="dialog"], [role="alertdialog"]',
+      );
+      if (above && !(node instanceof Node && node.contains(above))) return;
+      event.preventDefault();
+      handler();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  },
 } satisfies FocusReturn;

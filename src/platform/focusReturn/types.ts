@@ -12,4 +12,15 @@ export interface FocusReturn {
   opener(): FocusHandle | null;
   /** Focuses it again when it is still on the page. */
   restore(handle: FocusHandle | null): void;
+  /**
+   * Moves the keyboard (or screen-reader) focus onto a view that has just opened, such as a
+   * sheet: `node` is the view's ref. Views that cannot take focus are left as they are.
+   */
+  focusInto(node: unknown): void;
+  /**
+   * Escape closes the view `node` (a sheet, a panel) while `handler` is listening, unless the
+   * focus is in another dialog above it; the returned function stops listening. Android has no
+   * Escape key (its back button is heard elsewhere).
+   */
+  onEscape(node: unknown, handler: () => void): () => void;
 }

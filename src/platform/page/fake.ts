@@ -24,6 +24,9 @@ export const page = {
   get hasAddressBar() {
     return hasAddressBar;
   },
+  get newUsernameAutoComplete() {
+    return hasAddressBar ? ('username' as const) : ('username-new' as const);
+  },
   openedAt: () => openedAt,
   declareLanguage(tag: string) {
     language = tag;

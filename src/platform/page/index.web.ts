@@ -2,6 +2,7 @@ import type { Page } from './types';
 
 export const page = {
   hasAddressBar: true,
+  newUsernameAutoComplete: 'username',
   openedAt() {
     return typeof window === 'undefined' ? null : window.location.pathname + window.location.search;
   },

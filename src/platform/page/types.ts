@@ -6,4 +6,9 @@ export interface Page {
   openedAt(): string | null;
   /** Tells the browser and screen readers the language of the page's texts. */
   declareLanguage(tag: string): void;
+  /**
+   * The autofill hint of a user name being chosen: Android knows "username-new", a browser only
+   * "username" (an unknown token is no hint at all).
+   */
+  readonly newUsernameAutoComplete: 'username' | 'username-new';
 }

@@ -11,7 +11,7 @@ import { formatTime, metricColor, tileGap, tileWidth } from './environmentValues
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const metrics: readonly {
+export const metrics: readonly {
   label: string;
   icon: IconName;
   value: (item: DeviceEnvironmentData) => string;
@@ -40,12 +40,12 @@ function MetricTile({
   const isDark = theme.brightness === 'dark';
   return (
     <View
-      style={[styles.tile, { width, backgroundColor: withOpacity(colour, isDark ? 0.2 : 0.12) }]}
+      style={[styles.tile, { width, backgroundColor: theme.tint(colour, isDark ? 0.2 : 0.12) }]}
       accessible
       accessibilityLabel={`${label} ${value}`}
     >
       <View style={styles.tileTop}>
-        <MaterialIcons name={icon} size={16} color={colour} />
+        <MaterialIcons aria-hidden name={icon} size={16} color={theme.ink(colour)} />
         <AppText variant="labelMedium" numberOfLines={1} style={styles.flexText}>
           {label}
         </AppText>
@@ -53,7 +53,7 @@ function MetricTile({
       <AppText
         variant="titleMedium"
         numberOfLines={1}
-        style={[styles.value, { color: isDark ? withOpacity(colour, 1) : colour }]}
+        style={[styles.value, { color: theme.ink(colour) }]}
       >
         {value}
       </AppText>
@@ -88,8 +88,8 @@ export const ReadingCard = memo(function ReadingCard({
       ]}
     >
       <View style={styles.top}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(Palette.primary, 0.16) }]}>
-          <MaterialIcons name="sensors" size={22} color={Palette.primary} />
+        <View style={[styles.iconBox, { backgroundColor: theme.tint(Palette.primary, 0.16) }]}>
+          <MaterialIcons aria-hidden name="sensors" size={22} color={theme.ink(Palette.primary)} />
         </View>
         <View style={styles.names}>
           <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">

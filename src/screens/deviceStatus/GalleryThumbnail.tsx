@@ -50,17 +50,22 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
           transition={120}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          accessible={false}
+          // The photo's text alternative: the station's place and the time it was taken.
+          accessibilityLabel={caption}
         />
       )}
       {state === 'loading' && (
         <View style={styles.centre} testID="gallery-thumbnail-loading">
-          <ActivityIndicator size="small" color={theme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel="กำลังโหลด"
+            size="small"
+            color={theme.colors.primary}
+          />
         </View>
       )}
       {state === 'failed' && (
         <View style={styles.centre} testID="gallery-thumbnail-broken">
-          <MaterialIcons name="broken-image" size={32} color={theme.colors.textMuted} />
+          <MaterialIcons aria-hidden name="broken-image" size={32} color={theme.colors.textMuted} />
         </View>
       )}
       <LinearGradient

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette, withOpacity } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
+import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { HomeCard, homeGap, metricCardWidth } from './homeLook';
 import type { HomeState } from './homeState';
@@ -22,13 +23,15 @@ function MetricCard({
   colour: string;
   width: number;
 }) {
+  const theme = useAppTheme();
+  const ink = theme.ink(colour);
   return (
     <HomeCard style={[styles.card, { width }]}>
-      <View style={[styles.icon, { backgroundColor: withOpacity(colour, 0.16) }]}>
-        <MaterialIcons name={icon} size={26} color={colour} />
+      <View style={[styles.icon, { backgroundColor: theme.tint(colour, 0.16) }]}>
+        <MaterialIcons aria-hidden name={icon} size={26} color={ink} />
       </View>
       <View style={styles.texts} accessible accessibilityLabel={`${label} ${value}`}>
-        <AppText variant="headlineMedium" style={[styles.value, { color: colour }]}>
+        <AppText variant="headlineMedium" style={[styles.value, { color: ink }]}>
           {value}
         </AppText>
         <AppText variant="bodyMedium" numberOfLines={1}>

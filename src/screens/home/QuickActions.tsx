@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { actionCardWidth, homeGap } from './homeLook';
@@ -23,8 +22,6 @@ function ActionCard({ action, width }: { action: QuickAction; width: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={action.title}
-      accessibilityHint={action.subtitle}
       onPress={action.onPress}
       style={({ pressed }) => [
         styles.card,
@@ -36,8 +33,8 @@ function ActionCard({ action, width }: { action: QuickAction; width: number }) {
         },
       ]}
     >
-      <View style={[styles.icon, { backgroundColor: withOpacity(action.colour, 0.18) }]}>
-        <MaterialIcons name={action.icon} size={24} color={action.colour} />
+      <View style={[styles.icon, { backgroundColor: theme.tint(action.colour, 0.18) }]}>
+        <MaterialIcons aria-hidden name={action.icon} size={24} color={theme.ink(action.colour)} />
       </View>
       <View style={styles.texts}>
         <AppText variant="titleMedium" numberOfLines={1}>
@@ -47,7 +44,7 @@ function ActionCard({ action, width }: { action: QuickAction; width: number }) {
           {action.subtitle}
         </AppText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.colors.textMuted} />
+      <MaterialIcons aria-hidden name="chevron-right" size={24} color={theme.colors.textMuted} />
     </Pressable>
   );
 }

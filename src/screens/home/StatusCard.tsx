@@ -67,8 +67,13 @@ export function StatusCard({ state }: { state: HomeState }) {
   return (
     <HomeCard testID="home-status-card" style={styles.card}>
       <View style={styles.titleRow}>
-        <View style={[styles.icon, { backgroundColor: withOpacity(Palette.primary, 0.16) }]}>
-          <MaterialIcons name="monitor-heart" size={22} color={Palette.primary} />
+        <View style={[styles.icon, { backgroundColor: theme.tint(Palette.primary, 0.16) }]}>
+          <MaterialIcons
+            aria-hidden
+            name="monitor-heart"
+            size={22}
+            color={theme.ink(Palette.primary)}
+          />
         </View>
         <AppText variant="titleLarge" style={styles.title} numberOfLines={2}>
           ภาพรวมการเฝ้าระวัง
@@ -78,11 +83,14 @@ export function StatusCard({ state }: { state: HomeState }) {
           accessibilityLabel={chip.text}
           style={[
             styles.chip,
-            { backgroundColor: withOpacity(chip.colour, 0.16), borderColor: chip.colour },
+            { backgroundColor: theme.tint(chip.colour, 0.16), borderColor: theme.ink(chip.colour) },
           ]}
         >
-          <View style={[styles.dot, { backgroundColor: chip.colour }]} />
-          <AppText variant="labelMedium" style={[styles.chipText, { color: chip.colour }]}>
+          <View style={[styles.dot, { backgroundColor: theme.ink(chip.colour) }]} />
+          <AppText
+            variant="labelMedium"
+            style={[styles.chipText, { color: theme.ink(chip.colour) }]}
+          >
             {chip.text}
           </AppText>
         </View>
@@ -97,7 +105,11 @@ export function StatusCard({ state }: { state: HomeState }) {
       </View>
       <RatioBar ratio={ratio} isLoading={state.isLoading} />
       {state.hasError && state.errorMessage !== '' ? (
-        <AppText variant="bodyMedium" style={{ color: Palette.red }} testID="home-status-error">
+        <AppText
+          variant="bodyMedium"
+          style={{ color: theme.ink(Palette.red) }}
+          testID="home-status-error"
+        >
           {state.errorMessage}
         </AppText>
       ) : null}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeDashboardData } from '../../models/homeDashboard';
-import { Palette, withOpacity } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { RingSpinner } from '../../widgets/RingSpinner';
@@ -16,10 +16,11 @@ import {
 } from './trendFormat';
 
 function SeriesChip({ label, value, colour }: { label: string; value: number; colour: string }) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(colour, 0.16) }]}>
-      <View style={[styles.dot, { backgroundColor: colour }]} />
-      <AppText variant="labelMedium" style={[styles.chipText, { color: colour }]}>
+    <View style={[styles.chip, { backgroundColor: theme.tint(colour, 0.16) }]}>
+      <View style={[styles.dot, { backgroundColor: theme.ink(colour) }]} />
+      <AppText variant="labelMedium" style={[styles.chipText, { color: theme.ink(colour) }]}>
         {`${label} ${formatChartValue(value)}`}
       </AppText>
     </View>
@@ -39,11 +40,11 @@ function Chart({ data }: { data: HomeDashboardData }) {
   return (
     <View style={styles.chart} testID="home-trend-chart">
       <View style={styles.titleRow}>
-        <MaterialIcons name="show-chart" size={22} color={Palette.primary} />
+        <MaterialIcons aria-hidden name="show-chart" size={22} color={theme.ink(Palette.primary)} />
         <AppText variant="titleMedium" style={styles.title} numberOfLines={1}>
           {`กราฟภาพรวม ${data.periodDays} วัน`}
         </AppText>
-        <AppText variant="labelLarge" style={[styles.alerts, { color: Palette.amber }]}>
+        <AppText variant="labelLarge" style={[styles.alerts, { color: theme.ink(Palette.amber) }]}>
           {`เตือน 24 ชม. ${ground + flood}`}
         </AppText>
       </View>
@@ -102,7 +103,7 @@ export function TrendCard({
   } else if (data === null || data.dailyTrend.length === 0) {
     body = (
       <View style={styles.empty}>
-        <MaterialIcons name="bar-chart" size={36} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="bar-chart" size={36} color={theme.colors.textMuted} />
         <AppText variant="titleMedium">ยังไม่พบข้อมูลกราฟ</AppText>
         <AppText variant="bodyMedium" style={styles.centred} testID="home-chart-message">
           {chartError ?? 'ระบบจะเริ่มแสดงกราฟเมื่อได้รับข้อมูลจากอุปกรณ์'}
@@ -114,8 +115,8 @@ export function TrendCard({
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, { opacity: pressed || isLoading ? 0.6 : 1 }]}
         >
-          <MaterialIcons name="refresh" size={20} color={Palette.primary} />
-          <AppText variant="labelLarge" style={{ color: Palette.primary }}>
+          <MaterialIcons aria-hidden name="refresh" size={20} color={theme.ink(Palette.primary)} />
+          <AppText variant="labelLarge" style={{ color: theme.ink(Palette.primary) }}>
             โหลดอีกครั้ง
           </AppText>
         </Pressable>

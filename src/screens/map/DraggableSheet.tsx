@@ -15,6 +15,7 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
+import { useFocusOnOpen } from '../../widgets/useFocusOnOpen';
 
 interface Extent {
   readonly initial: number;
@@ -294,6 +295,8 @@ export function DraggableSheet({
   }, [drag]);
 
   const sheetRef = useRef<View>(null);
+  // Opened from a pin by Enter, the sheet takes the focus; Escape closes it, back to the pin.
+  useFocusOnOpen(sheetRef, onClose);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = sheetRef.current as unknown as HTMLElement | null;

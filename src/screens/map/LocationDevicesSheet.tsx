@@ -13,7 +13,6 @@ import type {
 } from '../../models/devicesByLocation';
 import type { LocationData } from '../../models/locationStats';
 import { DeviceByLocationService } from '../../services/deviceByLocationService';
-import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { useIsMounted } from '../../widgets/weather/weatherLook';
@@ -51,8 +50,8 @@ export function LocationSheetHeader({
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <View style={[styles.headerIcon, { backgroundColor: withOpacity(blue, 0.18) }]}>
-        <MaterialIcons name="location-on" size={22} color={blue} />
+      <View style={[styles.headerIcon, { backgroundColor: theme.tint(blue, 0.18) }]}>
+        <MaterialIcons aria-hidden name="location-on" size={22} color={theme.ink(blue)} />
       </View>
       <View style={styles.flexText}>
         <AppText variant="titleMedium" numberOfLines={1} accessibilityRole="header">
@@ -72,7 +71,7 @@ export function LocationSheetHeader({
           { backgroundColor: theme.colors.surfaceContainerHigh, opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        <MaterialIcons name="close" size={20} color={theme.colors.textSecondary} />
+        <MaterialIcons aria-hidden name="close" size={20} color={theme.colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -85,14 +84,14 @@ function SummaryCard({ result }: { result: DevicesByLocationResult | null }) {
       style={[styles.card, styles.summary, { backgroundColor: theme.colors.surfaceContainerLow }]}
     >
       <View style={styles.figure}>
-        <AppText variant="headlineSmall" style={[styles.figureValue, { color: blue }]}>
+        <AppText variant="headlineSmall" style={[styles.figureValue, { color: theme.ink(blue) }]}>
           {String(result?.totalDevices ?? 0)}
         </AppText>
         <AppText variant="bodySmall">{sheetTexts.total}</AppText>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
       <View style={styles.figure}>
-        <AppText variant="headlineSmall" style={[styles.figureValue, { color: green }]}>
+        <AppText variant="headlineSmall" style={[styles.figureValue, { color: theme.ink(green) }]}>
           {String(result?.active ?? 0)}
         </AppText>
         <AppText variant="bodySmall">{sheetTexts.active}</AppText>
@@ -111,7 +110,6 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${id} ${status}`}
       testID="device-card"
       onPress={onPress}
       style={({ pressed }) => [
@@ -124,8 +122,8 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
         },
       ]}
     >
-      <View style={[styles.deviceIcon, { backgroundColor: withOpacity(blue, 0.16) }]}>
-        <MaterialIcons name="sensors" size={22} color={blue} />
+      <View style={[styles.deviceIcon, { backgroundColor: theme.tint(blue, 0.16) }]}>
+        <MaterialIcons aria-hidden name="sensors" size={22} color={theme.ink(blue)} />
       </View>
       <View style={styles.flexText}>
         <AppText variant="titleSmall" numberOfLines={1}>
@@ -135,11 +133,16 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
           {id}
         </AppText>
         {device.takePhoto === 1 && (
-          <View style={[styles.badge, { backgroundColor: withOpacity(cameraGreen, 0.2) }]}>
-            <MaterialIcons name="photo-camera" size={12} color={cameraGreen} />
+          <View style={[styles.badge, { backgroundColor: theme.tint(cameraGreen, 0.2) }]}>
+            <MaterialIcons
+              aria-hidden
+              name="photo-camera"
+              size={12}
+              color={theme.ink(cameraGreen)}
+            />
             <AppText
               variant="labelSmall"
-              style={{ color: theme.brightness === 'dark' ? cameraGreen : '#4F7F6D' }}
+              style={{ color: theme.ink(theme.brightness === 'dark' ? cameraGreen : '#4F7F6D') }}
             >
               {sheetTexts.camera}
             </AppText>
@@ -147,12 +150,15 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
         )}
       </View>
       <View style={styles.statusColumn}>
-        <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.18) }]}>
-          <AppText variant="labelSmall" style={[styles.chipText, { color: statusColor }]}>
+        <View style={[styles.chip, { backgroundColor: theme.tint(statusColor, 0.18) }]}>
+          <AppText
+            variant="labelSmall"
+            style={[styles.chipText, { color: theme.ink(statusColor) }]}
+          >
             {status}
           </AppText>
         </View>
-        <MaterialIcons name="chevron-right" size={22} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="chevron-right" size={22} color={theme.colors.textMuted} />
       </View>
     </Pressable>
   );
@@ -236,7 +242,11 @@ export function LocationDevicesSheet({
   if (isLoading) {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="กำลังโหลด"
+          size="small"
+          color={theme.colors.primary}
+        />
         <AppText variant="bodyMedium">{sheetTexts.loading}</AppText>
       </View>
     );
@@ -244,11 +254,11 @@ export function LocationDevicesSheet({
   if (hasError) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="device-unknown" size={44} color={red} />
+        <MaterialIcons aria-hidden name="device-unknown" size={44} color={theme.ink(red)} />
         <AppText variant="titleSmall" style={styles.centredText}>
           {sheetTexts.failedTitle}
         </AppText>
-        <AppText variant="bodyMedium" style={[styles.centredText, { color: red }]}>
+        <AppText variant="bodyMedium" style={[styles.centredText, { color: theme.ink(red) }]}>
           {errorMessage}
         </AppText>
         <Pressable
@@ -260,7 +270,7 @@ export function LocationDevicesSheet({
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <MaterialIcons name="refresh" size={18} color={theme.colors.onPrimary} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={theme.colors.onPrimary} />
           <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
             {sheetTexts.retry}
           </AppText>
@@ -277,6 +287,7 @@ export function LocationDevicesSheet({
           style={[styles.card, styles.empty, { backgroundColor: theme.colors.surfaceContainerLow }]}
         >
           <MaterialCommunityIcons
+            aria-hidden
             name="access-point-off"
             size={28}
             color={theme.colors.textMuted}
@@ -302,7 +313,12 @@ export function LocationDevicesSheet({
           { borderColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
         ]}
       >
-        <MaterialIcons name="center-focus-strong" size={20} color={theme.colors.primary} />
+        <MaterialIcons
+          aria-hidden
+          name="center-focus-strong"
+          size={20}
+          color={theme.colors.primary}
+        />
         <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
           {sheetTexts.focus}
         </AppText>

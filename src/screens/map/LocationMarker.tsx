@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme/palette';
+import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 
 export const markerBox = { width: 120, height: 74 } as const;
@@ -9,15 +10,17 @@ const pinSize = 30;
 
 /** A location's name on a label in its colour, above a round pin; the box is the tap target. */
 export function LocationMarker({ name, color }: { name: string; color: string }) {
+  // White name and icon on it: with more contrast the colour darkens under them.
+  const ground = useAppTheme().fill(color);
   return (
     <View style={styles.box} testID="location-marker">
-      <View style={[styles.label, { backgroundColor: color }]}>
+      <View style={[styles.label, { backgroundColor: ground }]}>
         <AppText variant="labelSmall" numberOfLines={1} style={styles.labelText}>
           {name}
         </AppText>
       </View>
-      <View style={[styles.pin, { backgroundColor: color }]}>
-        <MaterialIcons name="location-on" size={18} color={Palette.white} />
+      <View style={[styles.pin, { backgroundColor: ground }]}>
+        <MaterialIcons aria-hidden name="location-on" size={18} color={Palette.white} />
       </View>
     </View>
   );

@@ -26,12 +26,15 @@ import { AppText } from '../../widgets/AppText';
 import { BackCircleButton } from '../../widgets/BackCircleButton';
 import { MapView } from '../../widgets/mapView';
 import type { MapMarker, MapViewHandle, RasterLayer } from '../../widgets/mapView/types';
+import { railWindowWidth, TabFrame } from '../../widgets/TabFrame';
+import { useFocusOutline } from '../../widgets/useFocusOutline';
 import { useReloginDialog } from '../../widgets/useReloginDialog';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted, useMainTabs } from '../../widgets/weather/weatherLook';
 import { DraggableSheet } from './DraggableSheet';
 import { LocationDevicesSheet, LocationSheetHeader } from './LocationDevicesSheet';
 import { countBadgeText, filterLocations, normalizeQuery } from './locationFilter';
 import { LocationMarker, markerBox } from './LocationMarker';
+import { LocationSidePanel } from './LocationSidePanel';
 import { focusZoom, initialCamera, maxMapZoom, minMapZoom, sheetExtent } from './mapSettings';
 import { markerColor } from './markerPalette';
 
@@ -75,7 +78,7 @@ function Header({ onBack }: { onBack: () => void }) {
           variant="titleLarge"
           style={[
             styles.title,
-            { color: theme.brightness === 'dark' ? Palette.darkText : '#3C6E91' },
+            { color: theme.brightness === 'dark' ? theme.colors.textMain : theme.ink('#3C6E91') },
           ]}
         >
           TERROVAN VODIV
@@ -135,7 +138,7 @@ function SquareButton({
       ]}
     >
       {icon ? (
-        <MaterialIcons name={icon} size={22} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={theme.colors.primary} />
       ) : (
         <AppText style={[styles.squareText, { color: theme.colors.primary }]}>{text}</AppText>
       )}
@@ -180,7 +183,7 @@ function SearchResults({
     >
       {results.length === 0 ? (
         <View style={styles.noMatch}>
-          <MaterialIcons name="search-off" size={22} color={amber} />
+          <MaterialIcons aria-hidden name="search-off" size={22} color={theme.ink(amber)} />
           <AppText variant="bodyMedium">{mapTexts.noMatch}</AppText>
         </View>
       ) : (
@@ -189,7 +192,6 @@ function SearchResults({
             <Pressable
               key={`${location.id}#${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${location.name} ${location.id}`}
               testID="search-result"
               onPress={() => onOpen(location)}
               style={({ pressed }) => [
@@ -201,8 +203,10 @@ function SearchResults({
                 pressed && { backgroundColor: theme.colors.surfaceContainerLow },
               ]}
             >
-              <View style={[styles.resultIcon, { backgroundColor: markerColor(index) }]}>
-                <MaterialIcons name="location-on" size={16} color={Palette.white} />
+              <View
+                style={[styles.resultIcon, { backgroundColor: theme.fill(markerColor(index)) }]}
+              >
+                <MaterialIcons aria-hidden name="location-on" size={16} color={Palette.white} />
               </View>
               <View style={styles.flexText}>
                 <AppText variant="bodyMedium" numberOfLines={1}>
@@ -216,7 +220,12 @@ function SearchResults({
                   {location.id}
                 </AppText>
               </View>
-              <MaterialIcons name="north-west" size={18} color={theme.colors.textMuted} />
+              <MaterialIcons
+                aria-hidden
+                name="north-west"
+                size={18}
+                color={theme.colors.textMuted}
+              />
             </Pressable>
           ))}
         </ScrollView>
@@ -232,6 +241,10 @@ export function MapScreen() {
   const window = useWindowDimensions();
   const isMounted = useIsMounted();
   const relogin = useReloginDialog();
+  // The map has the home tab's context: the wide rail shows it, and leads to any tab.
+  const [selectedTab, onTabTapped] = useMainTabs(0);
+  const isWide = window.width >= railWindowWidth;
+  const searchRing = useFocusOutline();
   const mapController = useRef<MapViewHandle>(null);
   const [searchText, setSearchText] = useState('');
   const [isLoading, setLoading] = useState(true);
@@ -349,15 +362,19 @@ export function MapScreen() {
   if (isLoading) {
     body = (
       <StateCard>
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="กำลังโหลด"
+          size="small"
+          color={theme.colors.primary}
+        />
         <AppText variant="bodyMedium">{mapTexts.loading}</AppText>
       </StateCard>
     );
   } else if (hasError) {
     body = (
       <StateCard>
-        <MaterialIcons name="map" size={44} color={red} />
-        <AppText variant="bodyMedium" style={[styles.centredText, { color: red }]}>
+        <MaterialIcons aria-hidden name="map" size={44} color={theme.ink(red)} />
+        <AppText variant="bodyMedium" style={[styles.centredText, { color: theme.ink(red) }]}>
           {errorMessage}
         </AppText>
         <Pressable
@@ -369,7 +386,7 @@ export function MapScreen() {
             { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <MaterialIcons name="refresh" size={18} color={theme.colors.onPrimary} />
+          <MaterialIcons aria-hidden name="refresh" size={18} color={theme.colors.onPrimary} />
           <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
             {mapTexts.retry}
           </AppText>
@@ -379,7 +396,7 @@ export function MapScreen() {
   } else if (allLocations.length === 0) {
     body = (
       <StateCard>
-        <MaterialIcons name="location-off" size={44} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="location-off" size={44} color={theme.colors.textMuted} />
         <AppText variant="bodyMedium">{mapTexts.empty}</AppText>
       </StateCard>
     );
@@ -431,78 +448,101 @@ export function MapScreen() {
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/main'));
   const sheetHeight = rootHeight > 0 ? rootHeight : window.height;
 
+  const stations = sheetLocation && (
+    <LocationDevicesSheet
+      key={sheetLocation.key}
+      location={sheetLocation.location}
+      onFocus={() => {
+        const { location } = sheetLocation;
+        closeSheet();
+        moveToLocation(location);
+      }}
+      onNeedsRelogin={() => relogin.show({ kind: 'signOut', before: closeSheet, replaceIfShown })}
+    />
+  );
+
   return (
-    <View
-      style={[styles.root, { backgroundColor: theme.colors.background }]}
-      onLayout={onRootLayout}
-    >
-      <Header onBack={goBack} />
-      <View style={styles.searchRow}>
-        <View
-          style={[
-            styles.searchBox,
-            { backgroundColor: theme.colors.card, borderColor: theme.colors.outlineVariant },
-          ]}
-        >
-          <MaterialIcons name="search" size={20} color={theme.colors.textMuted} />
-          <TextInput
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={mapTexts.searchHint}
-            placeholderTextColor={theme.colors.textMuted}
-            accessibilityLabel={mapTexts.searchHint}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
+    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} bottomBar={false} fullWidth>
+      <View
+        style={[styles.root, { backgroundColor: theme.colors.background }]}
+        onLayout={onRootLayout}
+      >
+        <Header onBack={goBack} />
+        <View style={styles.searchRow}>
+          <View
             style={[
-              styles.searchInput,
-              { color: theme.colors.textMain, fontFamily: theme.typography.bodyLarge.fontFamily },
+              styles.searchBox,
+              { backgroundColor: theme.colors.card, borderColor: theme.colors.outlineVariant },
+              searchRing.boxStyle,
             ]}
+          >
+            <MaterialIcons aria-hidden name="search" size={20} color={theme.colors.textMuted} />
+            <TextInput
+              value={searchText}
+              onChangeText={setSearchText}
+              placeholder={mapTexts.searchHint}
+              placeholderTextColor={theme.colors.textMuted}
+              accessibilityLabel={mapTexts.searchHint}
+              returnKeyType="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              {...searchRing.handlers}
+              style={[
+                styles.searchInput,
+                { color: theme.colors.textMain, fontFamily: theme.typography.bodyLarge.fontFamily },
+              ]}
+            />
+            {hasQuery && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={mapTexts.clear}
+                hitSlop={8}
+                onPress={clearSearch}
+                style={[styles.clear, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+              >
+                <MaterialIcons
+                  aria-hidden
+                  name="close"
+                  size={14}
+                  color={theme.colors.textSecondary}
+                />
+              </Pressable>
+            )}
+          </View>
+          <SquareButton
+            icon="refresh"
+            label={mapTexts.refresh}
+            disabled={isLoading}
+            onPress={loadLocationData}
           />
-          {hasQuery && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={mapTexts.clear}
-              hitSlop={8}
-              onPress={clearSearch}
-              style={[styles.clear, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+        </View>
+        <View style={[styles.body, isWide && styles.bodyWide]}>
+          <View style={styles.mapColumn}>{body}</View>
+          {/* Wide: beside the map, which stays in use; a tap on the map leaves the panel open. */}
+          {isWide && sheetLocation && (
+            <LocationSidePanel
+              location={sheetLocation.location}
+              panelKey={sheetLocation.key}
+              onClose={closeSheet}
             >
-              <MaterialIcons name="close" size={14} color={theme.colors.textSecondary} />
-            </Pressable>
+              {stations}
+            </LocationSidePanel>
           )}
         </View>
-        <SquareButton
-          icon="refresh"
-          label={mapTexts.refresh}
-          disabled={isLoading}
-          onPress={loadLocationData}
-        />
+        {!isWide && sheetLocation && (
+          <DraggableSheet
+            containerHeight={sheetHeight}
+            extent={sheetExtent}
+            onClose={closeSheet}
+            accessibilityLabel={sheetLocation.location.name}
+            header={<LocationSheetHeader location={sheetLocation.location} onClose={closeSheet} />}
+          >
+            {stations}
+          </DraggableSheet>
+        )}
+        {relogin.element}
       </View>
-      <View style={styles.body}>{body}</View>
-      {sheetLocation && (
-        <DraggableSheet
-          containerHeight={sheetHeight}
-          extent={sheetExtent}
-          onClose={closeSheet}
-          accessibilityLabel={sheetLocation.location.name}
-          header={<LocationSheetHeader location={sheetLocation.location} onClose={closeSheet} />}
-        >
-          <LocationDevicesSheet
-            key={sheetLocation.key}
-            location={sheetLocation.location}
-            onFocus={() => {
-              const { location } = sheetLocation;
-              closeSheet();
-              moveToLocation(location);
-            }}
-            onNeedsRelogin={() =>
-              relogin.show({ kind: 'signOut', before: closeSheet, replaceIfShown })
-            }
-          />
-        </DraggableSheet>
-      )}
-      {relogin.element}
-    </View>
+    </TabFrame>
   );
 }
 
@@ -539,6 +579,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, padding: 16 },
+  bodyWide: { flexDirection: 'row', gap: 16 },
+  mapColumn: { flex: 1, minWidth: 0 },
   stateWrap: { flex: 1, alignItems: 'center', paddingTop: 24 },
   stateCard: {
     width: '100%',

@@ -5,7 +5,6 @@ import type { GestureResponderEvent } from 'react-native';
 import {
   ActivityIndicator,
   Animated,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,9 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusReturn } from '../../platform/focusReturn';
 import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { ModalLayer } from '../../widgets/modalLayer';
 import { TextButton } from '../../widgets/TextButton';
 
 export interface NotificationDetail {
@@ -36,7 +37,7 @@ function SheetPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="ขยายรูปภาพ"
       onPress={onOpen}
       disabled={state === 'failed'}
@@ -46,13 +47,17 @@ function SheetPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        // The button around it is named; the picture itself adds no words.
+        accessibilityLabel=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
-      {state === 'loading' ? <ActivityIndicator color={theme.colors.primary} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="กำลังโหลด" color={theme.colors.primary} />
+      ) : null}
       {state === 'failed' ? (
-        <MaterialIcons name="broken-image" size={40} color={theme.colors.textMuted} />
+        <MaterialIcons aria-hidden name="broken-image" size={40} color={theme.colors.textMuted} />
       ) : null}
     </Pressable>
   );
@@ -119,8 +124,14 @@ export function DetailSheet({
   };
 
   const title = detail && detail.title.trim() !== '' ? detail.title : 'แจ้งเตือน';
+  const sheetRef = useRef<View>(null);
   return (
-    <Modal visible={detail !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalLayer
+      visible={detail !== null}
+      onRequestClose={onClose}
+      // The sheet takes the focus; Escape closes it and the focus goes back to the card.
+      onShow={() => focusReturn.focusInto(sheetRef.current)}
+    >
       <View style={[styles.backdrop, { backgroundColor: withOpacity('#000000', 0.4) }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -130,6 +141,7 @@ export function DetailSheet({
         />
         {detail ? (
           <Animated.View
+            ref={sheetRef}
             role="dialog"
             aria-modal
             aria-label={title}
@@ -151,7 +163,12 @@ export function DetailSheet({
               </AppText>
               {detail.timeText ? (
                 <View style={styles.timeRow}>
-                  <MaterialIcons name="access-time" size={16} color={theme.colors.textMuted} />
+                  <MaterialIcons
+                    aria-hidden
+                    name="access-time"
+                    size={16}
+                    color={theme.colors.textMuted}
+                  />
                   <AppText variant="bodySmall" style={{ color: theme.colors.textMuted }}>
                     {detail.timeText}
                   </AppText>
@@ -175,7 +192,7 @@ export function DetailSheet({
           </Animated.View>
         ) : null}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

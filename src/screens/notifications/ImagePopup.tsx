@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, withOpacity } from '../../theme/palette';
 import { AppText } from '../../widgets/AppText';
+import { ModalLayer } from '../../widgets/modalLayer';
 
 const minScale = 1;
 const maxScale = 4;
@@ -75,7 +76,7 @@ export function ImagePopup({ url, onClose }: { url: string | null; onClose: () =
   };
 
   return (
-    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={close}>
+    <ModalLayer visible={url !== null} onRequestClose={close}>
       <View
         style={[styles.backdrop, { backgroundColor: withOpacity(Palette.black, 0.78) }]}
         role="dialog"
@@ -107,10 +108,10 @@ export function ImagePopup({ url, onClose }: { url: string | null; onClose: () =
           hitSlop={8}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={26} color={Palette.white} />
+          <MaterialIcons aria-hidden name="close" size={26} color={Palette.white} />
         </Pressable>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

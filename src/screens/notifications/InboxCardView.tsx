@@ -18,11 +18,14 @@ function Thumbnail({ url }: { url: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         recyclingKey={url}
+        // Decoration of the card, whose name carries the alert's texts.
+        accessibilityLabel=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />
       {state !== 'shown' ? (
         <MaterialIcons
+          aria-hidden
           name={state === 'failed' ? 'broken-image' : 'image'}
           size={26}
           color={theme.colors.textMuted}
@@ -45,22 +48,33 @@ export const InboxCardView = memo(function InboxCardView({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={card.title}
-      accessibilityHint={card.read ? undefined : 'ยังไม่อ่าน'}
       onPress={() => onPress(card)}
       style={({ pressed }) => [
         styles.card,
         {
           backgroundColor: theme.colors.card,
-          borderColor: card.read ? theme.colors.outlineVariant : withOpacity(severity.color, 0.55),
+          borderColor: card.read
+            ? theme.colors.outlineVariant
+            : withOpacity(theme.ink(severity.color), 0.55),
           opacity: pressed ? 0.85 : 1,
         },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: withOpacity(severity.color, 0.18) }]}>
-        <MaterialIcons name={severity.icon} size={24} color={severity.color} />
+      <View style={[styles.badge, { backgroundColor: theme.tint(severity.color, 0.18) }]}>
+        <MaterialIcons
+          aria-hidden
+          name={severity.icon}
+          size={24}
+          color={theme.ink(severity.color)}
+        />
         {card.read ? null : (
-          <View style={[styles.dot, { borderColor: theme.colors.card }]} testID="unread-dot" />
+          <View
+            // Part of the card's name, which its texts make up: "unread" is said first.
+            role="img"
+            aria-label="ยังไม่อ่าน"
+            style={[styles.dot, { borderColor: theme.colors.card }]}
+            testID="unread-dot"
+          />
         )}
       </View>
       <View style={styles.middle}>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette, withOpacity } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import type { MaterialIconName } from '../../widgets/AppTextField';
@@ -18,9 +18,10 @@ export interface ActionCardProps {
 
 /** The icon in a small rounded square tinted with the card's colour. */
 export function IconTile({ icon, colour }: { icon: MaterialIconName; colour: string }) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: withOpacity(colour, 0.16) }]}>
-      <MaterialIcons name={icon} size={22} color={colour} />
+    <View style={[styles.tile, { backgroundColor: theme.tint(colour, 0.16) }]}>
+      <MaterialIcons aria-hidden name={icon} size={22} color={theme.ink(colour)} />
     </View>
   );
 }
@@ -63,8 +64,6 @@ export function ActionCard({ title, subtitle, icon, colour, onPress, disabled }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -74,7 +73,12 @@ export function ActionCard({ title, subtitle, icon, colour, onPress, disabled }:
         <View style={cardStyles.row}>
           <IconTile icon={icon} colour={colour} />
           <CardTexts title={title} subtitle={subtitle} />
-          <MaterialIcons name="chevron-right" size={24} color={theme.colors.textMuted} />
+          <MaterialIcons
+            aria-hidden
+            name="chevron-right"
+            size={24}
+            color={theme.colors.textMuted}
+          />
         </View>
       </SettingsCard>
     </Pressable>

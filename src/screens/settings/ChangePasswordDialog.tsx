@@ -53,6 +53,7 @@ export function ChangePasswordDialog({ onCancel, onSubmit }: ChangePasswordDialo
     <AppDialog
       visible
       testID="change-password-dialog"
+      kind="form"
       title="เปลี่ยนรหัสผ่าน"
       onDismiss={onCancel}
       content={

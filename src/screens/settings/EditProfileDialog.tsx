@@ -36,6 +36,7 @@ export function EditProfileDialog({
     <AppDialog
       visible
       testID="edit-profile-dialog"
+      kind="form"
       title="แก้ไขโปรไฟล์"
       onDismiss={onCancel}
       content={

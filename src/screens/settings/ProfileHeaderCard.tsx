@@ -25,8 +25,9 @@ function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: 
   // Remembers which address failed, so a new address is tried again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPicture = pictureUrl !== '' && failedUrl !== pictureUrl;
+  const theme = useAppTheme();
   return (
-    <View style={styles.avatar}>
+    <View style={[styles.avatar, { backgroundColor: theme.fill(Palette.primary) }]}>
       {showPicture ? (
         <Image
           testID="profile-picture"
@@ -35,13 +36,14 @@ function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: 
           style={StyleSheet.absoluteFill}
           onError={() => setFailedUrl(pictureUrl)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel="รูปโปรไฟล์"
         />
       ) : (
         <MaterialIcons testID="profile-person-icon" name="person" size={44} color={Palette.white} />
       )}
       {isUploading ? (
         <View style={styles.veil} testID="avatar-uploading">
-          <ActivityIndicator size="small" color={Palette.white} />
+          <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={Palette.white} />
         </View>
       ) : null}
     </View>
@@ -71,8 +73,13 @@ export function ProfileHeaderCard({
           style={({ pressed }) => [styles.avatarTouch, pressed && styles.pressed]}
         >
           <Avatar pictureUrl={pictureUrl} isUploading={isAvatarUploading} />
-          <View style={[styles.badge, { borderColor: theme.colors.card }]}>
-            <MaterialIcons name="photo-camera" size={14} color={Palette.white} />
+          <View
+            style={[
+              styles.badge,
+              { borderColor: theme.colors.card, backgroundColor: theme.fill(Palette.primary) },
+            ]}
+          >
+            <MaterialIcons aria-hidden name="photo-camera" size={14} color={Palette.white} />
           </View>
         </Pressable>
         <View style={styles.texts}>

@@ -52,13 +52,14 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
     <AppDialog
       visible
       testID="theme-dialog"
+      kind="form"
       title="เลือกธีมแอป"
       onDismiss={onClose}
       content={
         <View>
           {themeChoices.map((choice, index) => {
             const isCurrent = choice.mode === current;
-            const colour = isCurrent ? Palette.primary : theme.colors.textSecondary;
+            const colour = isCurrent ? theme.colors.primary : theme.colors.textSecondary;
             return (
               <Fragment key={choice.mode}>
                 {index > 0 ? <View style={[styles.line, { backgroundColor: line }]} /> : null}
@@ -72,12 +73,12 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
                   onPress={() => onChoose(choice.mode)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >
-                  <MaterialIcons name={choice.icon} size={24} color={colour} />
+                  <MaterialIcons aria-hidden name={choice.icon} size={24} color={colour} />
                   <View style={styles.texts}>
                     <AppText
                       variant="titleMedium"
                       style={{
-                        color: isCurrent ? Palette.primary : theme.colors.textMain,
+                        color: isCurrent ? theme.colors.primary : theme.colors.textMain,
                         fontWeight: isCurrent ? '500' : '400',
                       }}
                     >
@@ -86,7 +87,12 @@ export function ThemeDialog({ current, onChoose, onClose, isBusy }: ThemeDialogP
                     <AppText variant="bodySmall">{choice.description}</AppText>
                   </View>
                   {isCurrent ? (
-                    <MaterialIcons name="check" size={22} color={Palette.primary} />
+                    <MaterialIcons
+                      aria-hidden
+                      name="check"
+                      size={22}
+                      color={theme.colors.primary}
+                    />
                   ) : null}
                 </Pressable>
               </Fragment>

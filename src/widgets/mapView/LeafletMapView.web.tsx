@@ -74,6 +74,8 @@ function ReactMarker({ marker }: { marker: MapMarker }) {
         const element = (event.target as { getElement(): HTMLElement | undefined }).getElement();
         if (!element) return;
         if (label) element.setAttribute('aria-label', label);
+        // A marker nothing can press is a picture with a name, not a button.
+        if (label && !isPressable) element.setAttribute('role', 'img');
         // Leaflet makes keyboard markers focusable buttons but reacts to no key itself.
         element.onkeydown = (key) => {
           if (key.key === 'Enter' || key.key === ' ') {
@@ -83,7 +85,7 @@ function ReactMarker({ marker }: { marker: MapMarker }) {
         };
       },
     }),
-    [label],
+    [isPressable, label],
   );
 
   return (

@@ -4,7 +4,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../AppText';
 import { RingSpinner } from '../RingSpinner';
@@ -23,7 +22,7 @@ export function ForecastHeader({ subtitle }: { subtitle?: string }) {
         variant="titleLarge"
         style={[
           styles.title,
-          { color: theme.brightness === 'dark' ? Palette.darkText : '#3C6E91' },
+          { color: theme.brightness === 'dark' ? theme.colors.textMain : theme.ink('#3C6E91') },
         ]}
       >
         TERROVAN VODIV
@@ -94,7 +93,7 @@ export function ErrorCard({
   return (
     <View style={styles.centre}>
       <WeatherCard style={styles.stateCard}>
-        <MaterialIcons name={icon} size={44} color={theme.colors.error} />
+        <MaterialIcons aria-hidden name={icon} size={44} color={theme.colors.error} />
         <AppText
           variant="bodyLarge"
           accessibilityRole="alert"
@@ -125,7 +124,7 @@ export function WeatherButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
-  const foreground = filled ? Palette.white : theme.colors.primary;
+  const foreground = filled ? theme.colors.onPrimary : theme.colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -143,7 +142,7 @@ export function WeatherButton({
         style,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={foreground} />
+      <MaterialIcons aria-hidden name={icon} size={18} color={foreground} />
       <AppText variant="labelLarge" numberOfLines={1} style={{ color: foreground }}>
         {label}
       </AppText>
@@ -172,7 +171,7 @@ export function SummaryCard({
       <WeatherCard style={[styles.summary, isNarrow ? styles.summaryNarrow : styles.summaryWide]}>
         <View style={styles.summaryText}>
           <View style={[styles.pin, { backgroundColor: theme.colors.primaryContainer }]}>
-            <MaterialIcons name="location-on" size={22} color={theme.colors.primary} />
+            <MaterialIcons aria-hidden name="location-on" size={22} color={theme.colors.primary} />
           </View>
           <View style={styles.flexText}>
             <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">

@@ -51,12 +51,20 @@ export function useIsMounted(): { readonly current: boolean } {
 }
 
 /**
- * The weather pages' tab handling: highlight the tapped item, then clear the history and open
+ * The tab handling of pages over the main screen (the weather pages; on a wide screen also the
+ * map, the readings, a station and a photo, which highlight the tab they came from): highlight the tapped item, then clear the history and open
  * the main screen on that tab, so no page is left below it.
  */
-export function useMainTabs(): [number, (index: number) => void] {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
-  const [selectedTab, setSelectedTab] = useState(1);
+export function useMainTabs(initialTab = 1): [number, (index: number) => void] {
+  return useMainTabsOf(useNavigation<NativeStackNavigationProp<RootParamList>>(), initialTab);
+}
+
+/** As `useMainTabs`, for a screen handed its navigation as a prop. */
+export function useMainTabsOf(
+  navigation: Pick<NativeStackNavigationProp<RootParamList>, 'reset'>,
+  initialTab: number,
+): [number, (index: number) => void] {
+  const [selectedTab, setSelectedTab] = useState(initialTab);
   const onTabTapped = (index: number) => {
     setSelectedTab(index);
     // "/main" takes the tab index itself as its raw argument.

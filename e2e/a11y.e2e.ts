@@ -96,7 +96,13 @@ async function openTab(page: Page, name: string) {
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 
-async function pushAlert(request: APIRequestContext) {
+async function pushAlert(
+  request: APIRequestContext,
+  message: Record<string, unknown> = {
+    notification: { title: 'ฝนตกหนักที่บ้านแม่กำปอง', body: 'ปริมาณฝนสะสม 82 มม. ใน 3 ชั่วโมง' },
+    data: { event: 'rain', criticals: '2' },
+  },
+) {
   // This browser's push stream is open before the alert is sent.
   await expect
     .poll(
@@ -105,11 +111,7 @@ async function pushAlert(request: APIRequestContext) {
     )
     .toBeGreaterThan(0);
   const answer = await request.post('/__sim/push', {
-    data: {
-      to: 'topic:all',
-      notification: { title: 'ฝนตกหนักที่บ้านแม่กำปอง', body: 'ปริมาณฝนสะสม 82 มม. ใน 3 ชั่วโมง' },
-      data: { event: 'rain', criticals: '2' },
-    },
+    data: { to: 'topic:all', ...message },
   });
   expect(answer.ok()).toBeTruthy();
 }
@@ -191,7 +193,7 @@ test.describe('axe in every look', () => {
     audit.expectClean(5);
   });
 
-  test(`the weather pages, an alert and its sheet, permissions, an unknown address`, async ({
+  test(`the weather pages, an alert, its sheet and an alarm, offline, permissions, an unknown address`, async ({
     page,
     context,
     request,
@@ -223,6 +225,23 @@ test.describe('axe in every look', () => {
     await audit.check('notification-detail');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await pushAlert(request, {
+      notification: { title: 'ตรวจพบดินสไลด์ ดอยสุเทพ', body: 'AI พบการเคลื่อนตัวของดิน 3 จุด' },
+      data: { event: 'ai', criticals: '3' },
+    });
+    const alarm = page.getByRole('alertdialog', { name: /ตรวจพบดินสไลด์ ดอยสุเทพ/ });
+    await expect(alarm).toBeVisible();
+    await audit.check('alarm');
+    await alarm.getByRole('button', { name: 'รับทราบ' }).click();
+    await expect(alarm).toHaveCount(0);
+    // Offline: the strip, and a page whose code cannot arrive keeps its frame.
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    await openTab(page, 'ตั้งค่า');
+    await page.getByRole('button', { name: /^เกี่ยวกับแอป/ }).click();
+    await expect(page.getByText('ไม่สามารถโหลดหน้านี้ได้')).toBeVisible();
+    await audit.check('offline-page-failure');
+    await context.setOffline(false);
     await page.goto('/permission');
     await expect(page.getByText('ตั้งค่าสิทธิ์การใช้งาน')).toBeVisible({ timeout: 15_000 });
     await audit.check('permission');
@@ -231,7 +250,7 @@ test.describe('axe in every look', () => {
       timeout: 15_000,
     });
     await audit.check('not-found');
-    audit.expectClean(7);
+    audit.expectClean(9);
   });
 
   test(`the desktop layouts at 1440 x 900`, async ({ page }, testInfo) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { expect, shotPath, signInAs, test } from './fixtures';
+import { cardNamed, expect, shotPath, signInAs, test } from './fixtures';
 
 // The browser's emergency alarm: above every dialog and sheet, holding the focus, once per
 // message id across deliveries and tabs; and the failures around it (huge texts, a full store,
@@ -101,7 +101,7 @@ async function signedIn(page: Page, context: BrowserContext, request: APIRequest
 
 async function openSettingsCard(page: Page, title: string) {
   await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await cardNamed(page, title).click();
 }
 
 async function withInboxItem(page: Page, request: APIRequestContext) {
@@ -118,7 +118,7 @@ const underneath: {
     name: 'the theme dialog',
     async open(page) {
       await openSettingsCard(page, 'ธีมแอป');
-      return page.getByRole('alertdialog', { name: 'เลือกธีมแอป' });
+      return page.getByRole('dialog', { name: 'เลือกธีมแอป' });
     },
   },
   {
@@ -202,14 +202,14 @@ test.describe('the alarm above everything', () => {
     test.skip(test.info().project.name !== 'phone', 'independent of the viewport');
     await signedIn(page, context, request);
     await page.getByRole('tab', { name: 'ตั้งค่า' }).click();
-    const themeCard = page.getByRole('button', { name: 'ธีมแอป', exact: true });
+    const themeCard = cardNamed(page, 'ธีมแอป');
     await themeCard.focus();
     await push(request, alarm());
     const overlay = overlayOf(page);
     await expect(acknowledgeOf(overlay)).toBeFocused();
     // Script on the page still opens a dialog (as a late answer would): it comes up below.
     await themeCard.evaluate((element) => (element as HTMLElement).click());
-    const theme = page.getByRole('alertdialog', { name: 'เลือกธีมแอป' });
+    const theme = page.getByRole('dialog', { name: 'เลือกธีมแอป' });
     await expect(theme).toHaveCount(1);
     const onTop = await page.evaluate(() => {
       const target = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
@@ -342,7 +342,8 @@ test.describe('what no message or store can break', () => {
       notification: { title: `หัวข้อยาว ${'ก'.repeat(5_000)}`, body: huge },
       data: { event: 'rain', note: 'x'.repeat(100_000) },
     });
-    const card = page.getByRole('button', { name: /^หัวข้อยาว/ });
+    // The card's name is its unread mark, title, time and body.
+    const card = page.getByRole('button', { name: /(^|\s)หัวข้อยาว/ });
     await expect(card).toBeVisible();
     const stored = await page.evaluate(() => {
       const [item] = JSON.parse(localStorage.getItem('fcm_inbox_items_v1') ?? '[]') as {
@@ -408,7 +409,7 @@ test.describe('what no message or store can break', () => {
     });
     await page.getByRole('tab', { name: 'แจ้งเตือน' }).click();
     const cards = page.getByTestId('notification-list').getByRole('button');
-    await expect(cards.first()).toHaveAccessibleName('ข่าวล่าสุด');
+    await expect(cards.first()).toHaveAccessibleName(/(^|\s)ข่าวล่าสุด\s/);
     const ids = await page.evaluate(() =>
       (JSON.parse(localStorage.getItem('fcm_inbox_items_v1') ?? '[]') as { id: string }[]).map(
         (item) => item.id,

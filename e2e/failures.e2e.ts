@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectHomeTab, shotPath, signInAs, test } from './fixtures';
+import { cardNamed, expect, expectHomeTab, shotPath, signInAs, test } from './fixtures';
 
 const failureText = 'ไม่สามารถโหลดหน้านี้ได้';
 const retry = (page: Page) => page.getByRole('button', { name: 'ลองใหม่' });
@@ -20,7 +20,7 @@ test.describe('a page whose code cannot be fetched keeps its frame', () => {
     await signInAs(page);
     await openSettingsTab(page);
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'เกี่ยวกับแอป', exact: true }).click();
+    await cardNamed(page, 'เกี่ยวกับแอป').click();
 
     await expect(page.getByText(failureText)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'เกี่ยวกับ', exact: true })).toBeVisible();
@@ -144,7 +144,7 @@ test.describe('backend HTML nested thousands of levels deep', () => {
       });
       await signInAs(page);
       await openSettingsTab(page);
-      await page.getByRole('button', { name: 'เกี่ยวกับแอป', exact: true }).click();
+      await cardNamed(page, 'เกี่ยวกับแอป').click();
       await expect(page.getByText('เกี่ยวกับเรา')).toBeVisible();
       for (const text of ['ก่อนส่วนลึก', 'ข้อความชั้นลึก', 'หลังส่วนลึก']) {
         await expect(page.getByText(text)).toBeVisible();

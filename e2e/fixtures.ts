@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
 import { distDir } from '../scripts/webBuild';
@@ -71,6 +71,12 @@ export async function signInAs(page: Page, options: SignInOptions = {}): Promise
   await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').filter(shown).fill(password);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).filter(shown).click();
   await expectHomeTab(page);
+}
+
+/** A card or row button, named by its title followed by what else it shows (a subtitle). */
+export function cardNamed(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
 }
 
 export async function expectHomeTab(page: Page): Promise<void> {

@@ -189,6 +189,8 @@ test('a focused text field shows one ring: its rounded box, no square one inside
   test.skip(testInfo.project.name !== 'phone', 'the same at every width');
   await page.goto('/');
   const field = page.getByLabel('ชื่อผู้ใช้หรืออีเมล');
+  // Drawn under the page's splash, the form cannot be reached until the splash has gone.
+  await expect(field).toBeVisible();
   await field.focus();
   await expect(field).toHaveCSS('outline-style', 'none');
   await expect(page.getByTestId('field-box-ชื่อผู้ใช้หรืออีเมล')).toHaveCSS(

@@ -280,7 +280,8 @@ test.describe('push alerts in the browser', () => {
     await openNotificationsTab(page);
     const list = page.getByTestId('notification-list');
     const cards = list.getByRole('button');
-    await expect(cards.first()).toHaveAccessibleName('การแจ้งเตือนที่ 200');
+    // A card's name is its unread mark, title, time and body.
+    await expect(cards.first()).toHaveAccessibleName(/(^|\s)การแจ้งเตือนที่ 200\s/);
     await expect(page.getByText('การแจ้งเตือนล่าสุด • ยังไม่อ่าน 200')).toBeVisible();
     expect(await cards.count()).toBeLessThan(40);
     // Scrolled to the end again and again, the oldest card comes.
@@ -295,6 +296,6 @@ test.describe('push alerts in the browser', () => {
         { intervals: [200], timeout: 30_000 },
       )
       .toBe(200);
-    await expect(page.getByRole('button', { name: 'การแจ้งเตือนที่ 1', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /(^|\s)การแจ้งเตือนที่ 1\s/ })).toBeVisible();
   });
 });

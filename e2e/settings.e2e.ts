@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, shotPath, signInAs, test } from './fixtures';
+import { cardNamed, expect, shotPath, signInAs, test } from './fixtures';
 import { atOneSize } from './oneSize';
 import { waitForStill } from './waits';
 
@@ -18,10 +18,7 @@ async function openSettings(page: Page) {
 }
 
 /** A settings card by its title: its name is its title followed by its subtitle. */
-function card(page: Page, title: string): Locator {
-  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
-}
+const card = cardNamed;
 
 /** Confirmations are alert dialogs; the theme picker and the two forms are plain dialogs. */
 function dialog(page: Page, name: string): Locator {

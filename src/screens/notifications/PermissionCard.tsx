@@ -70,11 +70,11 @@ export function PermissionCard() {
       ]}
       testID="notification-permission-card"
     >
-      <View style={[styles.badge, { backgroundColor: withOpacity(tint, 0.18) }]}>
+      <View style={[styles.badge, { backgroundColor: theme.tint(tint, 0.18) }]}>
         <MaterialIcons
           name={isRefused ? 'notifications-off' : 'notifications-active'}
           size={22}
-          color={tint}
+          color={theme.ink(tint)}
         />
       </View>
       <View style={styles.texts}>
@@ -93,7 +93,10 @@ export function PermissionCard() {
             onPress={() => void ask()}
             style={({ pressed }) => [
               styles.button,
-              { backgroundColor: Palette.primary, opacity: pressed || isAsking ? 0.75 : 1 },
+              {
+                backgroundColor: theme.fill(Palette.primary),
+                opacity: pressed || isAsking ? 0.75 : 1,
+              },
             ]}
           >
             {isAsking ? <ActivityIndicator size="small" color={Palette.white} /> : null}

@@ -50,8 +50,21 @@ function Host({ Screen }: { Screen: ReturnType<typeof controlledChunk>['Screen']
 const failureText = 'ไม่สามารถโหลดหน้านี้ได้';
 
 describe('lazyScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // React reports each error its boundary catches on the console; the failed fetches here are
+  // meant, and each test says which it expects.
+  let reported: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    reported.mockRestore();
+  });
+  const reportedOffline = () =>
+    reported.mock.calls.filter((args: unknown[]) =>
+      args.some((arg) => String(arg).includes('offline')),
+    );
 
   it('a failed chunk shows its message and retry inside the frame; the retry fetches again', async () => {
     const { Screen, fetches } = controlledChunk();
@@ -65,6 +78,8 @@ describe('lazyScreen', () => {
     await act(async () => fetches[1].resolve());
     expect(screen.getByText('หน้าที่โหลดแล้ว')).toBeOnTheScreen();
     expect(screen.queryByTestId('frame')).toBeNull();
+    expect(reportedOffline()).toHaveLength(1);
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 
   it('opening the screen again after a failure fetches again instead of repeating it', async () => {
@@ -79,6 +94,7 @@ describe('lazyScreen', () => {
     expect(fetches).toHaveLength(2);
     await act(async () => fetches[1].resolve());
     expect(screen.getByText('หน้าที่โหลดแล้ว')).toBeOnTheScreen();
+    expect(reported).toHaveBeenCalledTimes(reportedOffline().length);
   });
 
   it('a quick load shows a bare spinner; one that hangs gets the frame and its way back', async () => {
@@ -91,5 +107,6 @@ describe('lazyScreen', () => {
     expect(screen.getByLabelText('กำลังโหลด')).toBeOnTheScreen();
     await act(async () => fetches[0].resolve());
     expect(screen.getByText('หน้าที่โหลดแล้ว')).toBeOnTheScreen();
+    expect(reported).not.toHaveBeenCalled();
   });
 });

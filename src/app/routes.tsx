@@ -18,11 +18,11 @@ import {
 import type { RootParamList, RouteName } from '../core/routeNames';
 import { routeNames } from '../core/routeNames';
 import { page } from '../platform/page';
-import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen, ScreenFrameContext } from '../widgets/lazyScreen';
 import { deviceDetailArgs, mainInitialIndex, permissionAutoRequest } from './routeArgs';
 import { LoginScreen, MainScreen } from './screenChunks';
 import { screenFrames } from './screenFrames';
+import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

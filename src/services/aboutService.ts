@@ -1,11 +1,11 @@
 import { ApiConfig } from '../config/apiConfig';
-import { AuthController } from '../controllers/authController';
 import { describeFailure, REQUEST_TIMEOUT_MS, requestText } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog } from '../core/log';
 import type { AboutResponse } from '../models/aboutResponse';
 import { readAboutResponse } from '../models/aboutResponse';
 import { SecureStorageService } from './secureStorageService';
+import { SessionService } from './sessionService';
 
 const log = createLog('AboutService');
 
@@ -42,7 +42,7 @@ export class AboutService {
       }
       if (answer.status === 401 && mayRenew) {
         // The refused token goes along: a renewal another caller just finished is reused.
-        const renewed = await AuthController.renewAccessToken(token);
+        const renewed = await SessionService.renewAccessToken(token);
         if (!renewed) {
           log.debug('🔒 renewal failed after 401');
           return null;

@@ -1,5 +1,4 @@
 import { ApiConfig } from '../config/apiConfig';
-import { AuthController } from '../controllers/authController';
 import { createLog, maskToken } from '../core/log';
 import { preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/pushMessaging';
@@ -17,6 +16,7 @@ import {
   resolveImageUrlFromData,
   titleOf,
 } from './pushMessageRules';
+import { SessionService } from './sessionService';
 
 const lastFcmTokenKey = 'last_fcm_token';
 const notificationsTab = 3;
@@ -153,7 +153,7 @@ export class FcmPushService {
 
   static async tryAutoRegister(): Promise<void> {
     try {
-      if (!AuthController.isLoggedIn) return;
+      if (!SessionService.isLoggedIn) return;
       if (!(await AppSettingsService.isNotificationEnabled())) return;
       if (!(await LocalNotificationService.hasPermission())) return;
       await FcmPushService.registerToBackend(true);
@@ -187,7 +187,7 @@ export class FcmPushService {
     options: RegisterOptions = {},
   ): Promise<boolean> {
     try {
-      const accessToken = await AuthController.getAccessToken();
+      const accessToken = await SessionService.getAccessToken();
       if (!accessToken) {
         log.info('skip register: not logged in');
         return false;

@@ -1,11 +1,11 @@
 import { ApiConfig } from '../config/apiConfig';
-import { AuthController } from '../controllers/authController';
 import { REQUEST_TIMEOUT_MS, requestText } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog } from '../core/log';
 import { isPlainObject } from '../core/readers';
 import { GalleryResponse } from '../models/galleryResponse';
 import { SecureStorageService } from './secureStorageService';
+import { SessionService } from './sessionService';
 
 const log = createLog('GalleryService');
 
@@ -48,7 +48,7 @@ export class GalleryService {
    * (another page, another tab) count without a second request.
    */
   private static async refreshToken(refused: string): Promise<string | null> {
-    const token = await AuthController.renewAccessToken(refused);
+    const token = await SessionService.renewAccessToken(refused);
     return token === null || token === '' ? null : token;
   }
 

@@ -4,6 +4,7 @@ import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { sharedStore } from '../platform/sharedStore';
 import type { SharedStore, Unsubscribe } from '../platform/sharedStore/types';
+import type { PushAlert } from './pushMessageRules';
 
 export const inboxKey = 'fcm_inbox_items_v1';
 export const inboxLimit = 200;
@@ -290,6 +291,11 @@ export class FcmInboxService {
     receivedAt: Date,
   ): Promise<void> {
     return defaultStore().add(id, title, body, data, receivedAt);
+  }
+
+  /** A push message as it arrived, under its inbox id. */
+  static addAlert(alert: PushAlert, receivedAt: Date): Promise<void> {
+    return FcmInboxService.add(alert.inboxId, alert.title, alert.body, alert.data, receivedAt);
   }
 
   static markRead(id: unknown): Promise<void> {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { isRecord } from '../core/isRecord';
 import { wasWrittenAsReal } from '../core/json';
 import { describeZodError, isPlainObject, toText } from '../core/readers';
 import { resolveServerAddress } from '../core/serverAddress';
@@ -140,10 +141,9 @@ export class GalleryItem implements GalleryItemFields {
    * can carry anything, so only a record whose every field is text counts.
    */
   static fromRouteArgs(args: unknown): GalleryItem | null {
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
-    const record = args as Record<string, unknown>;
-    if (!allFields.every((field) => typeof record[field] === 'string')) return null;
-    return new GalleryItem(record as unknown as GalleryItemFields);
+    if (!isRecord(args)) return null;
+    if (!allFields.every((field) => typeof args[field] === 'string')) return null;
+    return new GalleryItem(args as unknown as GalleryItemFields);
   }
 
   /** Where the image is loaded from, with a plain GET; empty when the photo has no image. */

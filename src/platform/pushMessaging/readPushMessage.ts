@@ -1,10 +1,7 @@
+import { isRecord } from '../../core/isRecord';
 import { toText } from '../../core/jsonValues';
 import { boundPushMessage } from './boundPushMessage';
 import type { PushMessage } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { isRecord } from '../core/isRecord';
 import { wasWrittenAsReal } from '../core/json';
-import { describeZodError, isPlainObject, toText } from '../core/readers';
+import { describeZodError, isPlainObject, textOfJsonValue } from '../core/readers';
 import { resolveServerAddress } from '../core/serverAddress';
 
 /** A page that does not fit the gallery's strict layout; the whole page is refused. */
@@ -132,7 +132,7 @@ export class GalleryItem implements GalleryItemFields {
       ]),
     ) as Record<keyof typeof itemTextFields, string>;
     // The one tolerant field: whatever the backend puts there becomes its trimmed text.
-    const imgPath = (toText(object.img_path) ?? '').trim();
+    const imgPath = (textOfJsonValue(object.img_path) ?? '').trim();
     return new GalleryItem({ ...fields, imgPath });
   }
 

@@ -1,3 +1,4 @@
+import { textOfJsonValue } from '../core/jsonValues';
 import { createLog } from '../core/log';
 import { isPlainObject } from '../core/plainObject';
 import { preferences as defaultPreferences } from '../platform/preferences';
@@ -39,24 +40,13 @@ export function localIsoDateTime(date: Date): string {
   );
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** Values as texts (numbers in decimal, booleans as words); null entries are dropped. */
 export function normalizeData(data: Readonly<Record<string, unknown>>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (value === null || value === undefined) continue;
-    Object.defineProperty(out, key, { value: textForm(value), enumerable: true, writable: true });
+    const text = textOfJsonValue(value);
+    if (text === null) continue;
+    Object.defineProperty(out, key, { value: text, enumerable: true, writable: true });
   }
   return out;
 }

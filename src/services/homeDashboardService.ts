@@ -7,7 +7,7 @@ import {
   unreadableAnswerText,
 } from '../core/http';
 import { decodeJson } from '../core/json';
-import { isPlainObject, toText } from '../core/readers';
+import { isPlainObject, textOfJsonValue } from '../core/readers';
 import type { HomeDashboardResult } from '../models/homeDashboard';
 import { readHomeDashboardData } from '../models/homeDashboard';
 import { SecureStorageService } from './secureStorageService';
@@ -22,7 +22,7 @@ function failure(message: string, needsRelogin = false): HomeDashboardResult {
 
 /** A success written either as "status": "success" (any case) or as "success": true. */
 function isConfirmed(body: Record<string, unknown>): boolean {
-  return (toText(body.status) ?? '').toLowerCase() === 'success' || body.success === true;
+  return (textOfJsonValue(body.status) ?? '').toLowerCase() === 'success' || body.success === true;
 }
 
 /** The monitoring summary and 7-day trend of the home tab; never throws, logs nothing. */
@@ -49,11 +49,11 @@ export class HomeDashboardService {
       }
       if (answer.status === 200 && isPlainObject(body)) {
         if (!isConfirmed(body)) {
-          return failure(toText(body.message) ?? 'ไม่สามารถดึงข้อมูลหน้าแรกได้');
+          return failure(textOfJsonValue(body.message) ?? 'ไม่สามารถดึงข้อมูลหน้าแรกได้');
         }
         return {
           success: true,
-          message: toText(body.message) ?? 'ดึงข้อมูลหน้าแรกสำเร็จ',
+          message: textOfJsonValue(body.message) ?? 'ดึงข้อมูลหน้าแรกสำเร็จ',
           data: readHomeDashboardData(body.data),
           needsRelogin: false,
         };

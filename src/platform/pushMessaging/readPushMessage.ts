@@ -1,5 +1,5 @@
 import { isRecord } from '../../core/isRecord';
-import { toText } from '../../core/jsonValues';
+import { textOfJsonValue } from '../../core/jsonValues';
 import { boundPushMessage } from './boundPushMessage';
 import type { PushMessage } from './types';
 
@@ -15,7 +15,7 @@ export function readPushMessage(value: unknown): PushMessage | null {
   const data: Record<string, string> = {};
   if (isRecord(value.data)) {
     for (const [key, inner] of Object.entries(value.data)) {
-      const text = toText(inner);
+      const text = textOfJsonValue(inner);
       if (text !== null) Object.defineProperty(data, key, { value: text, enumerable: true });
     }
   }

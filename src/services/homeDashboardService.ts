@@ -1,16 +1,9 @@
-import { ApiConfig } from '../config/apiConfig';
-import {
-  REQUEST_TIMEOUT_MS,
-  requestText,
-  TransportError,
-  transportFailureText,
-  unreadableAnswerText,
-} from '../core/http';
+import { callFailureText, REQUEST_TIMEOUT_MS, unreadableAnswerText } from '../core/http';
 import { decodeJson } from '../core/json';
 import { isPlainObject, textOfJsonValue } from '../core/readers';
 import type { HomeDashboardResult } from '../models/homeDashboard';
 import { readHomeDashboardData } from '../models/homeDashboard';
-import { SecureStorageService } from './secureStorageService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 export const homeDashboardPath = '/api/application/home_dashboard?days=7';
 
@@ -32,15 +25,12 @@ export class HomeDashboardService {
 
   static async getHomeDashboard(): Promise<HomeDashboardResult> {
     try {
-      const token = await SecureStorageService.getAccessToken();
-      if (token === null || token === '') return failure(reloginMessage, true);
-      const answer = await requestText({
-        method: 'GET',
-        path: homeDashboardPath,
-        headers: ApiConfig.getAuthHeaders(token),
+      const call = await StoredTokenRequest.get(homeDashboardPath, 'nonEmpty', {
         timeoutMs: HomeDashboardService.timeoutMs,
         quiet: true,
       });
+      if (call.kind === 'noToken') return failure(reloginMessage, true);
+      const { answer } = call;
       let body: unknown;
       try {
         body = decodeJson(answer.text);
@@ -62,8 +52,7 @@ export class HomeDashboardService {
       if (answer.status === 401) return failure(reloginMessage, true);
       return failure(`เกิดข้อผิดพลาดในการดึงข้อมูลกราฟ (รหัส ${answer.status})`);
     } catch (error) {
-      if (error instanceof TransportError) return failure(transportFailureText(error));
-      return failure(`เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${unreadableAnswerText}`);
+      return failure(callFailureText(error, unreadableAnswerText));
     }
   }
 }

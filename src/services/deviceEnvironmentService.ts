@@ -32,7 +32,7 @@ export const environmentMessages = {
 const unreadableAnswerReason = 'ข้อมูลจากเซิร์ฟเวอร์ไม่ถูกต้อง';
 
 /** The body for a log line: one line, at most 260 characters and "...". */
-export function preview(body: string): string {
+export function logPreview(body: string): string {
   const flat = body.replace(/\r\n|\r|\n/g, ' ').trim();
   return flat.length <= 260 ? flat : `${flat.slice(0, 260)}...`;
 }
@@ -73,7 +73,7 @@ export class DeviceEnvironmentService {
       return DeviceEnvironmentResult.failure(environmentMessages.noToken, true);
     }
     const { status, text } = call.answer;
-    log.debug(`📨 HTTP ${status} body=${preview(text)}`);
+    log.debug(`📨 HTTP ${status} body=${logPreview(text)}`);
 
     if (status === 401) {
       log.debug('⚠️ HTTP 401 -> clear token and require login');

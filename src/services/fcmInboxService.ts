@@ -18,11 +18,11 @@ export interface ChangeSignal {
   listen(listener: () => void): Unsubscribe;
 }
 
-type Operation =
+type InboxOperation =
   { kind: 'add'; item: InboxItem } | { kind: 'markRead'; id: unknown } | { kind: 'clear' };
 
-interface Pending {
-  readonly op: Operation;
+interface QueuedOperation {
+  readonly op: InboxOperation;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -32,7 +32,7 @@ const log = createLog('FcmInboxService');
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The local date-time without a zone, with milliseconds: 2025-03-04T05:06:07.089. */
-export function localIsoDateTime(date: Date): string {
+export function formatLocalIsoDateTime(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
@@ -62,7 +62,10 @@ function decodeItems(text: string | null): InboxItem[] {
   return Array.isArray(value) ? value.filter(isPlainObject) : [];
 }
 
-function apply(items: InboxItem[], op: Operation): { items: InboxItem[]; changed: boolean } {
+function applyOperation(
+  items: InboxItem[],
+  op: InboxOperation,
+): { items: InboxItem[]; changed: boolean } {
   switch (op.kind) {
     case 'add': {
       const index = items.findIndex((item) => item.id === op.item.id);
@@ -100,7 +103,7 @@ export interface InboxStoreDeps {
 export function createInboxStore(deps: InboxStoreDeps) {
   const listeners = new Set<() => void>();
   let stopWatching: Unsubscribe | null = null;
-  let queue: Pending[] = [];
+  let queue: QueuedOperation[] = [];
   let draining = false;
 
   const emit = () => {
@@ -121,14 +124,14 @@ export function createInboxStore(deps: InboxStoreDeps) {
   const getItems = async (): Promise<InboxItem[]> =>
     decodeItems(await deps.preferences.getString(inboxKey));
 
-  const writeBatch = async (batch: Pending[]): Promise<number> =>
+  const writeBatch = async (batch: QueuedOperation[]): Promise<number> =>
     deps.lock.withLock(inboxKey, async () => {
       // Read inside the lock, so a write of another context since our last look is kept.
       let items = await getItems();
       let changes = 0;
       let removeKey = false;
       for (const { op } of batch) {
-        const result = apply(items, op);
+        const result = applyOperation(items, op);
         items = result.items;
         if (result.changed) {
           changes += 1;
@@ -184,7 +187,7 @@ export function createInboxStore(deps: InboxStoreDeps) {
     }
   };
 
-  const enqueue = (op: Operation) =>
+  const enqueue = (op: InboxOperation) =>
     new Promise<void>((resolve, reject) => {
       queue.push({ op, resolve, reject });
       void drain();
@@ -227,7 +230,7 @@ export function createInboxStore(deps: InboxStoreDeps) {
           title,
           body,
           data: normalizeData(data),
-          received_at: localIsoDateTime(receivedAt),
+          received_at: formatLocalIsoDateTime(receivedAt),
           read: false,
         },
       });
@@ -243,22 +246,22 @@ export function createInboxStore(deps: InboxStoreDeps) {
 
 export type InboxStore = ReturnType<typeof createInboxStore>;
 
-let store: InboxStore | null = null;
+let inboxStore: InboxStore | null = null;
 
 function defaultStore(): InboxStore {
-  store ??= createInboxStore({
+  inboxStore ??= createInboxStore({
     preferences: defaultPreferences,
     lock: sharedStore,
     watch: sharedStore,
   });
-  return store;
+  return inboxStore;
 }
 
 /** The local inbox of push alerts, newest first, at most 200, shared by every context. */
 export class FcmInboxService {
   /** Tests only: a fresh store (listeners dropped). */
   static resetForTests(): void {
-    store = null;
+    inboxStore = null;
   }
 
   static get updates(): ChangeSignal {

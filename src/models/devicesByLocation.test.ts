@@ -1,17 +1,8 @@
+import { stationRecord } from './__fixtures__/stationRecord';
 import { readDeviceDetailArgs } from './devicesByLocation';
 
 describe('readDeviceDetailArgs', () => {
-  const device = {
-    deviceId: 'TV-CR101-001',
-    deviceName: 'สถานีลาดเขา 1',
-    locationId: '101',
-    serialno: 'TRV24CR101001',
-    voidFlag: 0,
-    takePhoto: 1,
-    locationName: 'ดอยตุง',
-    latitude: '20.3271',
-    longtitude: '99.8329',
-  };
+  const device = stationRecord;
   const result = {
     success: true,
     message: 'ok',

@@ -16,7 +16,8 @@ installChunkGroups();
 try {
   registerBackgroundMessageHandler();
 } catch {
-  // Firebase is not set up in this build; start-up step 3 tries again and the app runs without push.
+  // Firebase is not set up in this build; start-up step 3 (the background push handler) tries
+  // again and the app runs without push.
 }
 registerBackgroundNotificationHandler();
 

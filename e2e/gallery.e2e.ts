@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { thaiMonthAbbreviations } from '../src/core/thaiDates';
 import type { SimControl } from './fixtures';
 import { expect, shotPath, test } from './fixtures';
 import { atOneSize } from './oneSize';
@@ -7,20 +8,6 @@ import { afterPageTimers, waitForStill } from './waits';
 
 const galleryPath = '/api/application/getgallery';
 const refreshPath = '/api/application/refresh';
-const months = [
-  'ม.ค.',
-  'ก.พ.',
-  'มี.ค.',
-  'เม.ย.',
-  'พ.ค.',
-  'มิ.ย.',
-  'ก.ค.',
-  'ส.ค.',
-  'ก.ย.',
-  'ต.ค.',
-  'พ.ย.',
-  'ธ.ค.',
-];
 
 interface Photo {
   timekey: string;
@@ -46,7 +33,7 @@ async function backendPage(request: APIRequestContext, page: number): Promise<Ph
 
 function dateLabel(datekey: string): string {
   const [year, month, day] = datekey.split('-');
-  return `${day} ${months[Number(month) - 1]} ${year}`;
+  return `${day} ${thaiMonthAbbreviations[Number(month) - 1]} ${year}`;
 }
 
 function caption(photo: Photo): string {

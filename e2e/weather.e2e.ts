@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { thaiMonthNames, twoDigits } from '../src/core/thaiDates';
 import type { SimControl } from './fixtures';
 import { expect, shotPath, signInAs, test } from './fixtures';
 import { atOneSize } from './oneSize';
@@ -248,26 +249,10 @@ interface Frames {
   frames: { time: number; path: string }[];
 }
 
-const thaiMonths = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
-
 /** The frame time as the screen writes it in Bangkok, where the tests' browser lives. */
 function bangkokDateTime(seconds: number): string {
   const local = new Date(seconds * 1000 + 7 * 3600 * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${local.getUTCDate()} ${thaiMonths[local.getUTCMonth()]} ${local.getUTCFullYear() + 543} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())} น.`;
+  return `${local.getUTCDate()} ${thaiMonthNames[local.getUTCMonth()]} ${local.getUTCFullYear() + 543} ${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())} น.`;
 }
 
 const tilePattern = /\/v2\/radar\/(\d+)\/256\/(\d+)\/(\d+)\/(\d+)\/2\/1_0\.png\?t=(\d+)$/;

@@ -2,6 +2,8 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import busboy from 'busboy';
 
+import { isRecord } from '../src/core/isRecord';
+
 export const jsonBodyLimit = 1024 * 1024;
 export const multipartBodyLimit = 6 * 1024 * 1024;
 // Past this much refused body the client is cut off instead of drained.
@@ -225,10 +227,6 @@ export async function parseBody(headers: IncomingHttpHeaders, data: Buffer): Pro
   } catch {
     return { kind: 'text', text };
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The body of a JSON endpoint; an empty body counts as {} so the field checks answer. */

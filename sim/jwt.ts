@@ -1,7 +1,7 @@
 import type { KeyObject } from 'node:crypto';
 import { sign, verify } from 'node:crypto';
 
-import { isRecord } from './http';
+import { isRecord } from '../src/core/isRecord';
 
 function encodeJson(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');

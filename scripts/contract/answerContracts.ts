@@ -4,7 +4,7 @@
 // copied; a reader's refusal is only located here. docs/contract/ is generated from this file.
 import type { z } from 'zod';
 
-import { isPlainObject, toBool, toText } from '../../src/core/readers';
+import { isPlainObject, textOfJsonValue, toBool } from '../../src/core/readers';
 import { readAboutResponse } from '../../src/models/aboutResponse';
 import { DeviceEnvironmentData, PaginationInfo } from '../../src/models/deviceEnvironment';
 import {
@@ -241,7 +241,8 @@ const homeDashboard: AnswerContract = {
       holds: (answer) => {
         const envelope = body(answer.json);
         return (
-          (toText(envelope.status) ?? '').toLowerCase() === 'success' || envelope.success === true
+          (textOfJsonValue(envelope.status) ?? '').toLowerCase() === 'success' ||
+          envelope.success === true
         );
       },
     },
@@ -964,7 +965,7 @@ const hourlyForecast: AnswerContract = {
 };
 
 function locateRadarRefusal(root: Record<string, unknown>): ReadOutcome {
-  if ((toText(root.host) ?? '') === '') return refused('host', 'missing or empty');
+  if ((textOfJsonValue(root.host) ?? '') === '') return refused('host', 'missing or empty');
   if (!Array.isArray(root.frames)) return refused('frames', 'expected a list');
   const frames = root.frames as unknown[];
   for (const [index, frame] of frames.entries()) {

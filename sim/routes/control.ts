@@ -1,4 +1,5 @@
-import { HttpError, isRecord, json, requireJsonObject } from '../http';
+import { isRecord } from '../../src/core/isRecord';
+import { HttpError, json, requireJsonObject } from '../http';
 import type { RouteContext, Router } from '../router';
 import type { Fault, SimConfig } from '../state';
 

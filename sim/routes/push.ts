@@ -1,5 +1,6 @@
+import { isRecord } from '../../src/core/isRecord';
 import { requireSession } from '../auth';
-import { fail, HttpError, isRecord, json, ok, requireJsonObject } from '../http';
+import { fail, HttpError, json, ok, requireJsonObject } from '../http';
 import { maskToken } from '../mask';
 import type { RouteContext, Router } from '../router';
 

@@ -13,13 +13,17 @@ let signInHookAttached = false;
 // The payload of the notification whose tap launched the app, until the splash has routed.
 let launchTapPayload: string | null = null;
 
-/** Start-up step 2: brings up the default Firebase app (a no-op on the web). */
+/**
+ * Start-up step 2, Firebase: brings up the default Firebase app, which every messaging call
+ * needs first (a no-op on the web).
+ */
 export async function initializeFirebase(): Promise<void> {
   await pushMessaging.initializeFirebase();
 }
 
 /**
- * Start-up step 3. index.ts calls it before the root component is registered, because Android
+ * Start-up step 3, the background push handler, so that messages are stored and shown while
+ * no screen runs. index.ts calls it before the root component is registered, because Android
  * runs a background message in a headless context that never reaches the start-up sequence.
  */
 export function registerBackgroundMessageHandler(): void {
@@ -36,13 +40,16 @@ export function registerBackgroundNotificationHandler(): void {
   try {
     localNotifications.registerBackgroundHandler();
   } catch {
-    // Without it such a tap still opens the app; the launch payload routes it (step 6).
+    // Without it such a tap still opens the app; the launch payload, read when local
+    // notifications start (start-up step 6), routes it.
   }
 }
 
 /**
- * Start-up step 6. A failure leaves the app without system notifications, silently. The tap
- * that launched the app is kept for the splash, which routes it once it has routed itself.
+ * Start-up step 6, local notifications: the channels and the tap handler, so that alerts can be
+ * posted and a tap leads to the notifications tab. A failure leaves the app without system
+ * notifications, silently. The tap that launched the app is kept for the splash, which routes it
+ * once it has routed itself.
  */
 export async function initializeLocalNotifications(): Promise<void> {
   try {
@@ -68,10 +75,11 @@ export function routeLaunchTap(route: '/main' | '/login'): void {
 }
 
 /**
- * Start-up step 7. Its listeners are attached at once; the topic subscription and the backend
- * registration that follow run on without holding the first screen, so a backend that does not
- * answer (or a renewal that hangs) never keeps the splash up for another request time-out.
- * A failure leaves the app without push, silently.
+ * Start-up step 7, push messaging: the message listeners, the broadcast topic and the push
+ * token's registration with the backend. Its listeners are attached at once; the topic
+ * subscription and the backend registration that follow run on without holding the first
+ * screen, so a backend that does not answer (or a renewal that hangs) never keeps the splash up
+ * for another request time-out. A failure leaves the app without push, silently.
  */
 export function initializePushMessaging(): void {
   try {
@@ -114,9 +122,9 @@ export async function requestInitialPermissions(): Promise<void> {
 }
 
 /**
- * Splash step 4: asked once per installation; the flag is written before asking. Where a
- * request must follow a click (a browser), nothing is asked here at all: see
- * adoptAnsweredPermission.
+ * Splash step 4, the first-run permission request for notifications and the position: asked
+ * once per installation; the flag is written before asking. Where a request must follow a
+ * click (a browser), nothing is asked here at all: see adoptAnsweredPermission.
  */
 export async function runFirstRunPermissionStep(): Promise<void> {
   if (await OnboardingService.hasRequestedInitialPermissions()) return;

@@ -1,4 +1,4 @@
-import { deviceDetailArgs, mainInitialIndex, permissionAutoRequest } from './routeArgs';
+import { mainInitialIndex, permissionAutoRequest } from './routeArgs';
 
 describe('mainInitialIndex', () => {
   it.each<[string, unknown, number]>([
@@ -36,59 +36,5 @@ describe('permissionAutoRequest', () => {
     ['an array', [true], false],
   ])('%s gives %p', (_label, args, expected) => {
     expect(permissionAutoRequest(args)).toBe(expected);
-  });
-});
-
-describe('deviceDetailArgs', () => {
-  const device = {
-    deviceId: 'TV-CR101-001',
-    deviceName: 'สถานีลาดเขา 1',
-    locationId: '101',
-    serialno: 'TRV24CR101001',
-    voidFlag: 0,
-    takePhoto: 1,
-    locationName: 'ดอยตุง',
-    latitude: '20.3271',
-    longtitude: '99.8329',
-  };
-  const result = {
-    success: true,
-    message: 'ok',
-    totalDevices: 1,
-    active: 1,
-    devices: [device],
-    needsRelogin: false,
-    userInfo: { username: 'demo', email: 'demo@example.com', loginTime: 1735974000 },
-  };
-
-  it('reads a station with its result', () => {
-    expect(deviceDetailArgs({ device, result })).toEqual({ device, result });
-  });
-
-  it.each<[string, unknown]>([
-    ['no user details', { device, result: { ...result, userInfo: undefined } }],
-    ['user details of null', { device, result: { ...result, userInfo: null } }],
-  ])('%s: a result without userInfo', (_case, args) => {
-    const read = deviceDetailArgs(args);
-    expect(read?.device).toEqual(device);
-    expect(read?.result).not.toHaveProperty('userInfo');
-  });
-
-  it.each<[string, unknown]>([
-    ['nothing', undefined],
-    ['a device id alone', 'TV-CR101-001'],
-    ['a station without its result', { device }],
-    ['a result without its station', { result }],
-    ['a station missing its serial number', { device: { ...device, serialno: undefined }, result }],
-    ['a voidFlag as text', { device: { ...device, voidFlag: '0' }, result }],
-    ['a takePhoto of NaN', { device: { ...device, takePhoto: Number.NaN }, result }],
-    ['a result that is a list', { device, result: [] }],
-    [
-      'user details with a text login time',
-      { device, result: { ...result, userInfo: { ...result.userInfo, loginTime: '1' } } },
-    ],
-    ['user details that are a text', { device, result: { ...result, userInfo: 'demo' } }],
-  ])('%s is unreadable', (_case, args) => {
-    expect(deviceDetailArgs(args)).toBeNull();
   });
 });

@@ -2,23 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { history, renderApp, settleChunks, useRouteHarness } from '../../test/routeHarness';
 import type { RouteName } from '../core/routeNames';
+import { stationRecord } from '../models/__fixtures__/stationRecord';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 
 // The map library cannot run under Jest; the map page's frame is what these tests look at.
 jest.mock('../widgets/mapView', () => ({ MapView: () => null }));
 
 const station = {
-  device: {
-    deviceId: 'TV-CR101-001',
-    deviceName: 'สถานีลาดเขา 1',
-    locationId: '101',
-    serialno: 'TRV24CR101001',
-    voidFlag: 0,
-    takePhoto: 1,
-    locationName: 'ดอยตุง',
-    latitude: '20.3271',
-    longtitude: '99.8329',
-  },
+  device: stationRecord,
   result: {
     success: true,
     message: '',

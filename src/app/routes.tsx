@@ -17,12 +17,13 @@ import {
 } from '../core/routeFallbacks';
 import type { RootParamList, RouteName } from '../core/routeNames';
 import { routeNames } from '../core/routeNames';
+import { readDeviceDetailArgs } from '../models/devicesByLocation';
 import { page } from '../platform/page';
-import { SplashScreen } from '../screens/SplashScreen';
 import { lazyScreen, ScreenFrameContext } from '../widgets/lazyScreen';
-import { deviceDetailArgs, mainInitialIndex, permissionAutoRequest } from './routeArgs';
+import { mainInitialIndex, permissionAutoRequest } from './routeArgs';
 import { LoginScreen, MainScreen } from './screenChunks';
 import { screenFrames } from './screenFrames';
+import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -47,7 +48,7 @@ function DeviceDetailRoute({
   navigation,
   route,
 }: NativeStackScreenProps<RootParamList, '/device-detail'>) {
-  const [args] = useState(() => deviceDetailArgs(route.params));
+  const [args] = useState(() => readDeviceDetailArgs(route.params));
   useLayoutEffect(() => {
     if (!args) navigation.replace('/map');
   }, [args, navigation]);

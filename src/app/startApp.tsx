@@ -44,7 +44,9 @@ async function attempt(step: string, run: () => Promise<void> | void): Promise<v
 /**
  * Brings the app up in a fixed order, each step finished before the next. Every step is caught:
  * a broken Firebase set-up or theme store must not leave the user on a blank screen, so the app
- * then starts without push or with the automatic theme mode.
+ * then starts without push or with the automatic theme mode. The steps, as the comments
+ * elsewhere number them: 1 the UI platform binding, 2 Firebase, 3 the background push handler,
+ * 4 the sign-in restore, 5 the theme mode, 6 local notifications, 7 push messaging.
  */
 export async function runStartupSequence(steps: StartupSteps = defaultStartupSteps): Promise<void> {
   // Step 1, the UI platform binding, is done by importing react-native.

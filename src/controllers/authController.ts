@@ -1,16 +1,15 @@
 import { ApiConfig } from '../config/apiConfig';
-import { now } from '../core/clock';
-import { REQUEST_TIMEOUT_MS, userFailureText } from '../core/http';
+import { userFailureText } from '../core/http';
 import { createLog } from '../core/log';
 import type { ApiResponse } from '../models/apiResponse';
 import type { LoginData } from '../models/loginData';
-import type { RefreshTokenData } from '../models/refreshTokenData';
 import type { UserInfo } from '../models/userInfo';
 import { googleSignIn } from '../platform/googleSignIn';
 import { GoogleSignInError } from '../platform/googleSignIn/types';
 import { sessionLock } from '../platform/sessionLock';
 import { loadApiService } from '../services/loadApiService';
 import { SecureStorageService } from '../services/secureStorageService';
+import { SessionService } from '../services/sessionService';
 
 export interface LoginResult {
   readonly success: boolean;
@@ -24,38 +23,8 @@ export interface RegisterResult {
 
 export type GoogleIntent = 'login' | 'register';
 
-// Tokens count as expired five minutes before the backend's lifetime ends.
-const expiryMarginS = 300;
-
-function expiryAfter(expiresInS: number): Date {
-  return new Date(now() + (expiresInS - expiryMarginS) * 1000);
-}
-
 function isGoogleSignInError(error: unknown): error is GoogleSignInError {
   return error instanceof GoogleSignInError;
-}
-
-/**
- * 'refused': the backend turned the refresh token down (or there is none), so the sign-in is
- * over. 'unavailable': no answer, a server failure or an unreadable answer; the refresh token
- * may still be good, so nothing is deleted.
- */
-type RenewalOutcome =
-  | { readonly kind: 'renewed'; readonly accessToken: string }
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'unavailable' };
-
-/**
- * Why a caller renews: its token had 'expired' by the stored expiry time, or the backend
- * 'refused' it (or the caller insists), in which case only a different token will do.
- */
-type RenewalReason = 'expired' | 'refused';
-
-// A request time-out or a rate limit says nothing about the token.
-const transientStatuses = new Set([408, 425, 429]);
-
-function isRefusal(result: ApiResponse<RefreshTokenData>): boolean {
-  return !result.success && result.statusCode < 500 && !transientStatuses.has(result.statusCode);
 }
 
 const loginNotStoredText =
@@ -65,14 +34,17 @@ const log = createLog('AuthController');
 
 /** Keeps the user signed in: restores, signs in, renews tokens and signs out. */
 export class AuthController {
-  static isLoggedIn = false;
+  /** Held by the session service, where push registration reads it too. */
+  static get isLoggedIn(): boolean {
+    return SessionService.isLoggedIn;
+  }
+
+  static set isLoggedIn(isLoggedIn: boolean) {
+    SessionService.isLoggedIn = isLoggedIn;
+  }
+
   static currentUser: UserInfo | null = null;
   private static isGoogleInitialized = false;
-  /** The renewal under way; every caller that arrives meanwhile shares it. */
-  private static renewal: Promise<RenewalOutcome> | null = null;
-  /** The last renewal that found no backend: when, and with which refresh token. */
-  private static lastUnavailable: { readonly at: number; readonly refreshToken: string } | null =
-    null;
   private static signInListeners = new Set<() => void>();
 
   /** Hears of every completed sign-in (push registration follows it); gives the unsubscribe. */
@@ -96,8 +68,7 @@ export class AuthController {
     AuthController.isLoggedIn = false;
     AuthController.currentUser = null;
     AuthController.isGoogleInitialized = false;
-    AuthController.renewal = null;
-    AuthController.lastUnavailable = null;
+    SessionService.resetForTests();
   }
 
   private static async ensureGoogleInitialized(): Promise<void> {
@@ -140,9 +111,7 @@ export class AuthController {
           return;
         }
       }
-      const outcome =
-        (await AuthController.recentUnavailable()) ??
-        (await AuthController.renew(accessToken, 'expired'));
+      const outcome = await SessionService.renewForRestore(accessToken);
       const user = await SecureStorageService.getUserInfo();
       if (user && outcome.kind !== 'refused') {
         AuthController.signInAs(user);
@@ -160,19 +129,6 @@ export class AuthController {
     }
   }
 
-  /**
-   * The start-up restore and the splash's restore follow each other: when the first renewal
-   * found no backend (a time-out, no network), the second takes that result instead of waiting
-   * out another time-out, so the splash is held for one time-out at most. Only for the same
-   * refresh token and within one time-out; a user's own action later always tries again.
-   */
-  private static async recentUnavailable(): Promise<RenewalOutcome | null> {
-    const last = AuthController.lastUnavailable;
-    if (!last || now() - last.at >= REQUEST_TIMEOUT_MS) return null;
-    const refreshToken = await SecureStorageService.getRefreshToken();
-    return refreshToken === last.refreshToken ? { kind: 'unavailable' } : null;
-  }
-
   /** Deletes the sign-in once no renewal or sign-in is writing, here or in another tab. */
   private static clearStore(): Promise<void> {
     return sessionLock.runExclusive(() => SecureStorageService.clearAll());
@@ -181,7 +137,7 @@ export class AuthController {
   private static async saveLoginData(data: LoginData): Promise<void> {
     await SecureStorageService.saveAccessToken(data.accessToken);
     await SecureStorageService.saveRefreshToken(data.refreshToken);
-    await SecureStorageService.saveTokenExpiry(expiryAfter(data.expiresIn));
+    await SecureStorageService.saveTokenExpiry(SessionService.expiryAfter(data.expiresIn));
     await SecureStorageService.saveUserInfo(data.user.username, data.user.email);
     AuthController.signInAs(data.user);
   }
@@ -265,105 +221,25 @@ export class AuthController {
     return { success: result.success, message: result.message };
   }
 
-  static async ensureTokenValid(): Promise<boolean> {
-    try {
-      const seen = await SecureStorageService.getAccessToken();
-      if (!(await SecureStorageService.isTokenExpired())) return true;
-      return (await AuthController.renew(seen, 'expired')).kind === 'renewed';
-    } catch {
-      return false;
-    }
+  // The renewal itself is the session service's, shared with the services that renew.
+
+  static ensureTokenValid(): Promise<boolean> {
+    return SessionService.ensureTokenValid();
   }
 
-  /**
-   * The one renewal of the app (account calls, the start-up restore, `getAccessToken`, the
-   * gallery's and the about page's refresh-and-repeat, push registration): gives the new access
-   * token, or null when it failed. Never throws, deletes nothing.
-   *
-   * Refresh tokens are single-use, so renewals never overlap: callers that arrive while one
-   * runs share it, and across browser tabs the session lock lets one tab at a time renew.
-   * `rejectedToken` is the access token the caller found expired or had refused; when the
-   * store already holds another, unexpired one (a renewal or sign-in finished meanwhile, maybe
-   * in another tab), that one is given without a request.
-   */
-  static async renewAccessToken(rejectedToken?: string | null): Promise<string | null> {
-    const outcome = await AuthController.renew(rejectedToken, 'refused');
-    return outcome.kind === 'renewed' ? outcome.accessToken : null;
+  /** The one shared renewal; see `SessionService.renewAccessToken`. */
+  static renewAccessToken(rejectedToken?: string | null): Promise<string | null> {
+    return SessionService.renewAccessToken(rejectedToken);
   }
 
-  private static renew(
-    rejectedToken: string | null | undefined,
-    reason: RenewalReason,
-  ): Promise<RenewalOutcome> {
-    const running = AuthController.renewal;
-    if (running) return running;
-    const renewal = AuthController.renewOnce(rejectedToken, reason).finally(() => {
-      if (AuthController.renewal === renewal) AuthController.renewal = null;
-    });
-    AuthController.renewal = renewal;
-    return renewal;
-  }
-
-  private static async renewOnce(
-    rejectedToken: string | null | undefined,
-    reason: RenewalReason,
-  ): Promise<RenewalOutcome> {
-    try {
-      const seen =
-        rejectedToken !== undefined ? rejectedToken : await SecureStorageService.getAccessToken();
-      return await sessionLock.runExclusive(async () => {
-        // Read again after the wait: a tab that lost the race uses the winner's tokens.
-        const stored = await SecureStorageService.getAccessToken();
-        const isFresh = stored !== null && !(await SecureStorageService.isTokenExpired());
-        if (isFresh && (reason === 'expired' || stored !== seen)) {
-          return { kind: 'renewed', accessToken: stored };
-        }
-        const refreshToken = await SecureStorageService.getRefreshToken();
-        if (refreshToken === null || refreshToken === '') return { kind: 'refused' };
-        const result = await (await loadApiService()).refreshToken(refreshToken);
-        AuthController.lastUnavailable = null;
-        if (result.success && result.data) {
-          await AuthController.saveRenewal(result.data);
-          return { kind: 'renewed', accessToken: result.data.accessToken };
-        }
-        if (!isRefusal(result)) {
-          AuthController.lastUnavailable = { at: now(), refreshToken };
-          return { kind: 'unavailable' };
-        }
-        // Without a working lock another tab may have spent the token and stored its successor.
-        const successor = await SecureStorageService.getRefreshToken();
-        const access = await SecureStorageService.getAccessToken();
-        if (successor && successor !== refreshToken && access) {
-          return { kind: 'renewed', accessToken: access };
-        }
-        return { kind: 'refused' };
-      });
-    } catch (error) {
-      log.warn('renewal failed:', error);
-      return { kind: 'unavailable' };
-    }
-  }
-
-  private static async saveRenewal(data: RefreshTokenData): Promise<void> {
-    await SecureStorageService.saveAccessToken(data.accessToken);
-    // An answer without a refresh token keeps the old one.
-    if (data.refreshToken !== '') await SecureStorageService.saveRefreshToken(data.refreshToken);
-    await SecureStorageService.saveTokenExpiry(expiryAfter(data.expiresIn));
-  }
-
-  /** True when renewed; the shared renewal above. A failed renewal deletes nothing. */
-  static async refreshToken(): Promise<boolean> {
-    return (await AuthController.renew(undefined, 'refused')).kind === 'renewed';
+  /** True when renewed; the shared renewal. A failed renewal deletes nothing. */
+  static refreshToken(): Promise<boolean> {
+    return SessionService.refreshToken();
   }
 
   /** Renews an expired token first; after a failed renewal the old token is given. */
-  static async getAccessToken(): Promise<string | null> {
-    await AuthController.ensureTokenValid();
-    try {
-      return await SecureStorageService.getAccessToken();
-    } catch {
-      return null;
-    }
+  static getAccessToken(): Promise<string | null> {
+    return SessionService.getAccessToken();
   }
 
   static async updateCurrentUserInfo(
@@ -378,7 +254,7 @@ export class AuthController {
         if (accessToken) await SecureStorageService.saveAccessToken(accessToken);
         if (refreshToken) await SecureStorageService.saveRefreshToken(refreshToken);
         if (expiresIn !== undefined && expiresIn !== null && expiresIn > 0) {
-          await SecureStorageService.saveTokenExpiry(expiryAfter(expiresIn));
+          await SecureStorageService.saveTokenExpiry(SessionService.expiryAfter(expiresIn));
         }
         await SecureStorageService.saveUserInfo(username, email);
       });

@@ -5,6 +5,7 @@ import { ApiConfig } from '../config/apiConfig';
 import type { OtherFailureReason, TransportErrorKind } from './http';
 import {
   AnswerReadError,
+  callFailureText,
   classifyFetchError,
   requestText,
   sendRequest,
@@ -288,6 +289,7 @@ describe('the texts a user sees', () => {
   ])('%s (%s) reads in Thai; the description stays in the log', (kind, reason, text) => {
     const failure = new TransportError(kind, 'boom: connect ECONNREFUSED', reason);
     expect(transportFailureText(failure)).toBe(text);
+    expect(callFailureText(failure, 'ไม่ใช้')).toBe(text);
     expect(userFailureText(failure, 'login')).toBe(text);
     expect(lines.map((line) => line.text)).toEqual([
       '[http] login failed: boom: connect ECONNREFUSED',
@@ -301,5 +303,16 @@ describe('the texts a user sees', () => {
   ])('%s reads as an answer that was not understood', (_case, error) => {
     expect(userFailureText(error)).toBe('ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้');
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe("callFailureText: the data services' text for a failure that is not the transport's", () => {
+  it.each<[string, unknown, string | undefined, string]>([
+    ['a reader failure with its reason', new AnswerReadError('x'), 'ข้อมูลไม่ถูกต้อง', 'ข้อมูลไม่ถูกต้อง'],
+    ['any error, no reason given', new Error('Unexpected token'), undefined, 'กรุณาลองใหม่อีกครั้ง'],
+    ['a thrown text', 'weird', undefined, 'กรุณาลองใหม่อีกครั้ง'],
+  ])('%s', (_case, error, reason, after) => {
+    const text = reason === undefined ? callFailureText(error) : callFailureText(error, reason);
+    expect(text).toBe(`เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${after}`);
   });
 });

@@ -197,6 +197,8 @@ const otherReasonTexts: Record<OtherFailureReason, string> = {
 /** What a user is told when the answer arrived but could not be understood. */
 export const unreadableAnswerText = 'ไม่สามารถอ่านข้อมูลจากเซิร์ฟเวอร์ได้';
 
+const serverFailurePrefix = 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ';
+
 /**
  * The user text for a transport failure, as the data services show it. The 'other' kind keeps
  * its "…: " form but is followed by a Thai reason: the technical description is English and
@@ -211,8 +213,18 @@ export function transportFailureText(error: TransportError): string {
     case 'tls':
       return 'เกิดข้อผิดพลาดในการเชื่อมต่อ SSL/TLS';
     default:
-      return `เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${otherReasonTexts[error.reason]}`;
+      return serverFailurePrefix + otherReasonTexts[error.reason];
   }
+}
+
+/**
+ * The Thai text of any failure of a data service's call: the transport's own texts, and for
+ * anything else (an answer its readers refused) the same "…: " form with `otherReason`, by
+ * default the plea to try again. Each service says which reason its answers earn.
+ */
+export function callFailureText(error: unknown, otherReason = otherReasonTexts.unknown): string {
+  if (error instanceof TransportError) return transportFailureText(error);
+  return serverFailurePrefix + otherReason;
 }
 
 /**

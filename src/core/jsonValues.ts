@@ -36,29 +36,33 @@ export function toBool(value: unknown): boolean {
 }
 
 /**
- * Text form of a JSON value; null when absent or null. JSON.parse cannot tell 12.0 from 12,
- * so a whole real reads as "12" here.
+ * The text form of a JSON value: texts as they are, numbers in decimal, booleans as words,
+ * objects and lists as compact JSON; null when absent or null. JSON.parse cannot tell 12.0
+ * from 12, so a whole real reads as "12" here.
  */
-export function toText(value: unknown): string | null {
+export function textOfJsonValue(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  // What JSON cannot write (a function, a cycle) still gets a text rather than none.
   try {
-    return JSON.stringify(value) ?? null;
+    return JSON.stringify(value) ?? String(value);
   } catch {
-    return null;
+    return String(value);
   }
 }
 
 /** Trimmed text form; the fallback when absent, null or blank. */
 export function asString(value: unknown, fallback = ''): string {
-  const text = toText(value)?.trim();
+  const text = textOfJsonValue(value)?.trim();
   return text ? text : fallback;
 }
 
 /** Trimmed text form; null when absent, null or blank. */
 export function asNullableString(value: unknown): string | null {
-  const text = toText(value)?.trim();
+  const text = textOfJsonValue(value)?.trim();
   return text ? text : null;
 }
 

@@ -53,7 +53,7 @@ function partText(part: unknown): string {
   }
 }
 
-function write(tag: string, level: LogLevel, parts: unknown[]): void {
+function writeLine(tag: string, level: LogLevel, parts: unknown[]): void {
   const active = sink;
   const shouldPrint = typeof __DEV__ !== 'undefined' && __DEV__ && !isUnderJest();
   if (!active && !shouldPrint) return;
@@ -68,9 +68,9 @@ function write(tag: string, level: LogLevel, parts: unknown[]): void {
 /** Development-only log lines under a bracketed tag; release builds print nothing. */
 export function createLog(tag: string): Log {
   return {
-    debug: (...parts) => write(tag, 'debug', parts),
-    info: (...parts) => write(tag, 'info', parts),
-    warn: (...parts) => write(tag, 'warn', parts),
-    error: (...parts) => write(tag, 'error', parts),
+    debug: (...parts) => writeLine(tag, 'debug', parts),
+    info: (...parts) => writeLine(tag, 'info', parts),
+    warn: (...parts) => writeLine(tag, 'warn', parts),
+    error: (...parts) => writeLine(tag, 'error', parts),
   };
 }

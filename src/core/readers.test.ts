@@ -4,8 +4,8 @@ import {
   isPlainObject,
   parseDouble,
   parseInt,
+  textOfJsonValue,
   toBool,
-  toText,
 } from './readers';
 
 describe('tolerant number readers', () => {
@@ -71,10 +71,14 @@ describe('text readers', () => {
     [12, '12'],
     [3.5, '3.5'],
     [true, 'true'],
+    [false, 'false'],
+    ['', ''],
+    [{ a: 1, b: [2] }, '{"a":1,"b":[2]}'],
+    [[1, 'x'], '[1,"x"]'],
     [null, null],
     [undefined, null],
-  ])('toText(%p) is %p', (value, expected) => {
-    expect(toText(value)).toBe(expected);
+  ])('textOfJsonValue(%p) is %p', (value, expected) => {
+    expect(textOfJsonValue(value)).toBe(expected);
   });
 
   it.each<[unknown, string, string | null]>([

@@ -21,8 +21,8 @@ export {
   optionalText,
   parseDouble,
   parseInt,
+  textOfJsonValue,
   toBool,
-  toText,
 } from './jsonValues';
 
 function describePath(path: readonly PropertyKey[]): string {

@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 import type { RawRouteArgs, RouteName } from './routeNames';
 
 /** A route with its raw argument, as the route table takes it. */
@@ -23,7 +24,7 @@ export const signInRoutes: readonly RouteName[] = ['/login', '/register', '/forg
 
 /** A record argument is a plain object; what it holds is the page's own reader's business. */
 export function hasRecordArgument(args: unknown): boolean {
-  return typeof args === 'object' && args !== null && !Array.isArray(args);
+  return isRecord(args);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { now } from './clock';
 import { haversineKm } from './geoDistance';
-import { parseIsoFields } from './isoLocalDateTime';
+import { parseIsoFields } from './isoFields';
 import { thaiMonthAbbreviations, twoDigits } from './thaiDates';
 
 export interface ProvinceCentre {

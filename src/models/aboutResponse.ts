@@ -1,5 +1,5 @@
 import type { ReadResult } from '../core/readers';
-import { isPlainObject, parseInt, toBool, toText } from '../core/readers';
+import { isPlainObject, parseInt, textOfJsonValue, toBool } from '../core/readers';
 
 export { toBool };
 
@@ -10,7 +10,7 @@ export { toBool };
 export function toInt(value: unknown): number {
   if (typeof value === 'number') return parseInt(value);
   if (value === undefined || value === null) return 0;
-  return parseInt(typeof value === 'string' ? value : toText(value));
+  return parseInt(typeof value === 'string' ? value : textOfJsonValue(value));
 }
 
 export interface AboutData {
@@ -36,12 +36,12 @@ export function readAboutResponse(json: unknown): ReadResult<AboutResponse> {
       return { ok: false, description: 'about.data: expected an object' };
     data = {
       policyId: toInt(rawData.policy_id),
-      policyType: toText(rawData.policy_type),
-      policyText: toText(rawData.policy_text) ?? '',
+      policyType: textOfJsonValue(rawData.policy_type),
+      policyText: textOfJsonValue(rawData.policy_text) ?? '',
     };
   }
   return {
     ok: true,
-    value: { success: toBool(json.success), message: toText(json.message), data },
+    value: { success: toBool(json.success), message: textOfJsonValue(json.message), data },
   };
 }

@@ -2,7 +2,7 @@
 // gives them. Readings stay display text: the readings screen interprets the numbers.
 
 import { wasWrittenAsReal } from '../core/json';
-import { isPlainObject } from '../core/readers';
+import { isPlainObject, textOfJsonValue } from '../core/readers';
 import type { JsonObject } from './jsonFields';
 import { JsonFormatError, requireObject } from './jsonFields';
 
@@ -16,27 +16,22 @@ function realText(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-/** The text form of one member; null when it is absent or null. */
-export function textForm(container: JsonObject, key: string): string | null {
+/** The text form of one member, a real with its point; null when it is absent or null. */
+export function memberText(container: JsonObject, key: string): string | null {
   const value = container[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    return wasWrittenAsReal(container, key) ? realText(value) : String(value);
-  }
-  if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? null;
+  if (typeof value === 'number' && wasWrittenAsReal(container, key)) return realText(value);
+  return textOfJsonValue(value);
 }
 
 /** Trimmed text form; the fallback when absent, null or blank. */
 export function asString(container: JsonObject, key: string, fallback = ''): string {
-  const text = textForm(container, key)?.trim();
+  const text = memberText(container, key)?.trim();
   return text ? text : fallback;
 }
 
 /** Trimmed text form; null when absent, null or blank. */
 export function asNullableString(container: JsonObject, key: string): string | null {
-  const text = textForm(container, key)?.trim();
+  const text = memberText(container, key)?.trim();
   return text ? text : null;
 }
 

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
+import { isRecord } from '../core/isRecord';
 import { wasWrittenAsReal } from '../core/json';
-import { describeZodError, isPlainObject, toText } from '../core/readers';
+import { describeZodError, isPlainObject, textOfJsonValue } from '../core/readers';
 import { resolveServerAddress } from '../core/serverAddress';
 
 /** A page that does not fit the gallery's strict layout; the whole page is refused. */
@@ -131,7 +132,7 @@ export class GalleryItem implements GalleryItemFields {
       ]),
     ) as Record<keyof typeof itemTextFields, string>;
     // The one tolerant field: whatever the backend puts there becomes its trimmed text.
-    const imgPath = (toText(object.img_path) ?? '').trim();
+    const imgPath = (textOfJsonValue(object.img_path) ?? '').trim();
     return new GalleryItem({ ...fields, imgPath });
   }
 
@@ -140,10 +141,9 @@ export class GalleryItem implements GalleryItemFields {
    * can carry anything, so only a record whose every field is text counts.
    */
   static fromRouteArgs(args: unknown): GalleryItem | null {
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
-    const record = args as Record<string, unknown>;
-    if (!allFields.every((field) => typeof record[field] === 'string')) return null;
-    return new GalleryItem(record as unknown as GalleryItemFields);
+    if (!isRecord(args)) return null;
+    if (!allFields.every((field) => typeof args[field] === 'string')) return null;
+    return new GalleryItem(args as unknown as GalleryItemFields);
   }
 
   /** Where the image is loaded from, with a plain GET; empty when the photo has no image. */

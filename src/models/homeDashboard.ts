@@ -1,6 +1,6 @@
 // The monitoring summary of the home tab, read tolerantly: a counter that comes as a text or a
 // real still counts, and anything unreadable is 0, so one odd field never empties the dashboard.
-import { isPlainObject, parseDouble, parseInt, toText } from '../core/readers';
+import { isPlainObject, parseDouble, parseInt, textOfJsonValue } from '../core/readers';
 import type { JsonObject } from './jsonFields';
 
 export interface HomeDashboardSummary {
@@ -85,11 +85,11 @@ export function readHomeDashboardData(data: unknown): HomeDashboardData {
     periodDays: parseInt(json.period_days),
     summary: readSummary(objectOrEmpty(json.summary)),
     dailyTrend: readPoints(json.daily_trend, (point) => ({
-      date: toText(point.date) ?? '',
+      date: textOfJsonValue(point.date) ?? '',
       ...readValues(point),
     })),
     hourlyTrend: readPoints(json.hourly_trend, (point) => ({
-      hour: toText(point.hour) ?? '',
+      hour: textOfJsonValue(point.hour) ?? '',
       ...readValues(point),
     })),
   };

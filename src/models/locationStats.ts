@@ -1,4 +1,4 @@
-import { isPlainObject } from '../core/readers';
+import { isPlainObject, textOfJsonValue } from '../core/readers';
 
 /** A geographic point in degrees. */
 export interface GeoPoint {
@@ -23,13 +23,6 @@ export class LocationReadError extends Error {
 
 export const unnamedLocation = 'ไม่ระบุชื่อ';
 
-function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 // A coordinate is a JSON number or nothing; a text ("18.79") rejects the element, so a
 // backend that starts sending texts shows up as missing pins and log lines, not pins at 0, 0.
 function coordinate(value: unknown, key: string): number {
@@ -41,8 +34,8 @@ function coordinate(value: unknown, key: string): number {
 /** Throws LocationReadError when "lat" or "lon" is neither a number nor null. */
 export function locationFromJson(json: Record<string, unknown>): LocationData {
   return {
-    id: textForm(json.location_id) ?? '',
-    name: textForm(json.location_name) ?? unnamedLocation,
+    id: textOfJsonValue(json.location_id) ?? '',
+    name: textOfJsonValue(json.location_name) ?? unnamedLocation,
     position: { latitude: coordinate(json.lat, 'lat'), longitude: coordinate(json.lon, 'lon') },
   };
 }

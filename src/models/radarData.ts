@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a record type and its reader share the name */
 import { wasWrittenAsReal } from '../core/json';
-import { isPlainObject, toText } from '../core/readers';
+import { isPlainObject, textOfJsonValue } from '../core/readers';
 import { JsonFormatError } from './jsonFields';
 
 /** One radar image time. */
@@ -18,7 +18,7 @@ function frameTime(container: Record<string, unknown>): number | null {
     // 1700000000.0 is a real whose text form is not a whole number.
     return Number.isSafeInteger(value) && !wasWrittenAsReal(container, 'time') ? value : null;
   }
-  const text = toText(value);
+  const text = textOfJsonValue(value);
   if (text === null || !wholeDecimal.test(text)) return null;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : null;
@@ -28,7 +28,7 @@ export const RadarFrame = {
   /** Null when the frame has no whole-number time or no path. */
   fromJson(json: Record<string, unknown>): RadarFrame | null {
     const time = frameTime(json);
-    const path = toText(json.path) ?? '';
+    const path = textOfJsonValue(json.path) ?? '';
     if (time === null || path === '') return null;
     return { time, path };
   },
@@ -52,7 +52,7 @@ export const RadarData = {
   /** Throws JsonFormatError; its messages go to the log only. */
   fromJson(json: unknown): RadarData {
     if (!isPlainObject(json)) throw new JsonFormatError('Invalid radar data format');
-    const host = toText(json.host) ?? '';
+    const host = textOfJsonValue(json.host) ?? '';
     if (host === '' || !Array.isArray(json.frames)) {
       throw new JsonFormatError('Invalid radar data format');
     }

@@ -1,5 +1,5 @@
 import type { ReadResult } from '../core/readers';
-import { isPlainObject, parseInt, toBool, toText } from '../core/readers';
+import { isPlainObject, parseInt, textOfJsonValue, toBool } from '../core/readers';
 
 export interface PolicyItem {
   readonly policyId: number;
@@ -23,7 +23,7 @@ export interface TermsResponse {
 
 const emptyItem: PolicyItem = { policyId: 0, policyType: '', policyText: '', updatedAt: '' };
 
-const textOf = (value: unknown): string => toText(value) ?? '';
+const textOf = (value: unknown): string => textOfJsonValue(value) ?? '';
 
 function readPolicyItem(value: unknown, label: string): ReadResult<PolicyItem> {
   if (value === undefined || value === null) return { ok: true, value: emptyItem };

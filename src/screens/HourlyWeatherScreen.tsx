@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WeatherIconName } from '../core/hourlyWeatherHelper';
 import { HourlyWeatherHelper } from '../core/hourlyWeatherHelper';
-import { parseIsoFields } from '../core/isoLocalDateTime';
+import { parseIsoFields } from '../core/isoFields';
 import { twoDigits } from '../core/thaiDates';
 import type { CurrentWeather, HourlyData, HourlyWeatherData } from '../models/hourlyWeatherData';
 import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';

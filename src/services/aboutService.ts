@@ -1,11 +1,10 @@
-import { ApiConfig } from '../config/apiConfig';
-import { AuthController } from '../controllers/authController';
-import { describeFailure, REQUEST_TIMEOUT_MS, requestText } from '../core/http';
+import { describeFailure, REQUEST_TIMEOUT_MS } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog } from '../core/log';
 import type { AboutResponse } from '../models/aboutResponse';
 import { readAboutResponse } from '../models/aboutResponse';
-import { SecureStorageService } from './secureStorageService';
+import { SessionService } from './sessionService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 const log = createLog('AboutService');
 
@@ -25,15 +24,11 @@ export class AboutService {
    */
   private static async fetchAbout(mayRenew: boolean): Promise<AboutResponse | null> {
     try {
-      const token = await SecureStorageService.getAccessToken();
-      const headers: Record<string, string> = ApiConfig.jsonHeaders;
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const answer = await requestText({
-        method: 'GET',
-        path: '/api/about/',
-        headers,
+      const call = await StoredTokenRequest.get('/api/about/', 'optional', {
         timeoutMs: AboutService.timeoutMs,
       });
+      if (call.kind === 'noToken') return null;
+      const { answer, token } = call;
       if (answer.status === 200) {
         const read = readAboutResponse(decodeJson(answer.text));
         if (read.ok) return read.value;
@@ -42,7 +37,7 @@ export class AboutService {
       }
       if (answer.status === 401 && mayRenew) {
         // The refused token goes along: a renewal another caller just finished is reused.
-        const renewed = await AuthController.renewAccessToken(token);
+        const renewed = await SessionService.renewAccessToken(token);
         if (!renewed) {
           log.debug('🔒 renewal failed after 401');
           return null;

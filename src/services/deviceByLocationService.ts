@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/apiConfig';
 import type { TransportErrorKind } from '../core/http';
-import { describeFailure, REQUEST_TIMEOUT_MS, requestText, TransportError } from '../core/http';
+import { describeFailure, REQUEST_TIMEOUT_MS, TransportError } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog, maskToken } from '../core/log';
 import { describeZodError, isPlainObject } from '../core/readers';
@@ -11,6 +11,7 @@ import {
   devicesPayloadSchema,
 } from '../models/devicesByLocationReader';
 import { SecureStorageService } from './secureStorageService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 const log = createLog('DeviceByLocationService');
 
@@ -120,16 +121,13 @@ export class DeviceByLocationService {
         log.debug('❌ the stored token has expired (or has no expiry); nothing sent');
         return failure(deviceByLocationMessages.sessionExpired, true);
       }
-      const headers = ApiConfig.getAuthHeaders(token);
       // The id goes through the query encoder: "&" or "#" in an id must not cut the query.
       log.debug(`GET ${ApiConfig.backendOrigin}${path}?location=${encodeURIComponent(locationId)}`);
       // Said without the word Bearer: the log's safety net would mask the masked form once more.
       log.debug(`Authorization header with token ${maskToken(token)}`);
-      const answer = await requestText({
-        method: 'GET',
-        path,
+      // The token was read and checked above: this service also refuses an expired one.
+      const answer = await StoredTokenRequest.getWith(token, path, {
         query: { location: locationId },
-        headers,
         timeoutMs: DeviceByLocationService.timeoutMs,
       });
       const body = answer.text;

@@ -7,7 +7,7 @@ import { AuthController } from '../controllers/authController';
 import type { LogLine } from '../core/log';
 import { setLogSink } from '../core/log';
 import { fakeSecureStore } from '../platform/secureStore/fake';
-import { DeviceEnvironmentService, preview } from './deviceEnvironmentService';
+import { DeviceEnvironmentService, logPreview } from './deviceEnvironmentService';
 import { SecureStorageService } from './secureStorageService';
 
 installNodeFetch();
@@ -302,12 +302,12 @@ describe('reading answers (loopback server)', () => {
   });
 });
 
-describe('preview', () => {
+describe('logPreview', () => {
   it.each([
     ['a\nb\r\nc  ', 'a b c'],
     ['x'.repeat(260), 'x'.repeat(260)],
     ['y'.repeat(1000), `${'y'.repeat(260)}...`],
   ])('%#', (body, expected) => {
-    expect(preview(body)).toBe(expected);
+    expect(logPreview(body)).toBe(expected);
   });
 });

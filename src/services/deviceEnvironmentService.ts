@@ -1,5 +1,4 @@
-import { ApiConfig } from '../config/apiConfig';
-import { describeFailure, REQUEST_TIMEOUT_MS, requestText, TransportError } from '../core/http';
+import { callFailureText, describeFailure, REQUEST_TIMEOUT_MS } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog } from '../core/log';
 import { isPlainObject } from '../core/readers';
@@ -10,6 +9,7 @@ import {
 } from '../models/deviceEnvironment';
 import { JsonFormatError } from '../models/jsonFields';
 import { SecureStorageService } from './secureStorageService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 const log = createLog('DeviceEnvironmentService');
 
@@ -25,44 +25,21 @@ export const environmentMessages = {
   notObject: 'รูปแบบข้อมูลจากเซิร์ฟเวอร์ไม่ถูกต้อง',
   refused: 'เกิดข้อผิดพลาดในการดึงข้อมูล',
   serverStatus: (status: number) => `เซิร์ฟเวอร์มีปัญหา (รหัสข้อผิดพลาด: ${status})`,
-  unreachable: 'ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ',
-  timeout: 'การเชื่อมต่อใช้เวลานานเกินไป กรุณาลองใหม่',
-  tls: 'เกิดข้อผิดพลาดในการเชื่อมต่อ SSL/TLS',
-  otherPrefix: 'เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ',
 } as const;
 
 // The user reads Thai only: the English description of a failure stays in the log, and the
-// message after the prefix says in Thai what kind of thing went wrong.
-const otherDescriptions = {
-  answer: 'ข้อมูลจากเซิร์ฟเวอร์ไม่ถูกต้อง',
-  redirect: 'เซิร์ฟเวอร์ส่งคำขอต่อไปยังที่อยู่อื่น ซึ่งแอปไม่อนุญาต',
-  'refused-address': 'ที่อยู่เซิร์ฟเวอร์ไม่ปลอดภัยหรือยังไม่ได้ตั้งค่า',
-  unknown: 'กรุณาลองใหม่อีกครั้ง',
-} as const;
+// text after the transport's prefix says in Thai that the answer was wrong.
+const unreadableAnswerReason = 'ข้อมูลจากเซิร์ฟเวอร์ไม่ถูกต้อง';
 
 /** The body for a log line: one line, at most 260 characters and "...". */
-export function preview(body: string): string {
+export function logPreview(body: string): string {
   const flat = body.replace(/\r\n|\r|\n/g, ' ').trim();
   return flat.length <= 260 ? flat : `${flat.slice(0, 260)}...`;
 }
 
 function failureMessage(error: unknown): string {
-  if (error instanceof TransportError) {
-    switch (error.kind) {
-      case 'unreachable':
-        return environmentMessages.unreachable;
-      case 'timeout':
-        return environmentMessages.timeout;
-      case 'tls':
-        return environmentMessages.tls;
-      default:
-        return environmentMessages.otherPrefix + otherDescriptions[error.reason];
-    }
-  }
-  if (error instanceof JsonFormatError) {
-    return environmentMessages.otherPrefix + otherDescriptions.answer;
-  }
-  return environmentMessages.otherPrefix + otherDescriptions.unknown;
+  if (error instanceof JsonFormatError) return callFailureText(error, unreadableAnswerReason);
+  return callFailureText(error);
 }
 
 function isSuccessful(body: Record<string, unknown>): boolean {
@@ -86,21 +63,17 @@ export class DeviceEnvironmentService {
 
   private static async fetchPage(page: number): Promise<DeviceEnvironmentResult> {
     log.debug(`🚀 page=${page} page_size=${environmentPageSize} GET ${endpoint}`);
-    const token = await SecureStorageService.getAccessToken();
     // Only a missing token stops here; an empty one is sent and the server answers it.
-    if (token === null) {
+    const path = `${endpoint}?page=${page}&page_size=${environmentPageSize}`;
+    const call = await StoredTokenRequest.get(path, 'stored', {
+      timeoutMs: DeviceEnvironmentService.timeoutMs,
+    });
+    if (call.kind === 'noToken') {
       log.debug('🔒 no access token stored');
       return DeviceEnvironmentResult.failure(environmentMessages.noToken, true);
     }
-
-    const answer = await requestText({
-      method: 'GET',
-      path: `${endpoint}?page=${page}&page_size=${environmentPageSize}`,
-      headers: ApiConfig.getAuthHeaders(token),
-      timeoutMs: DeviceEnvironmentService.timeoutMs,
-    });
-    const { status, text } = answer;
-    log.debug(`📨 HTTP ${status} body=${preview(text)}`);
+    const { status, text } = call.answer;
+    log.debug(`📨 HTTP ${status} body=${logPreview(text)}`);
 
     if (status === 401) {
       log.debug('⚠️ HTTP 401 -> clear token and require login');

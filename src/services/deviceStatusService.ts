@@ -1,17 +1,10 @@
-import { ApiConfig } from '../config/apiConfig';
-import {
-  REQUEST_TIMEOUT_MS,
-  requestText,
-  TransportError,
-  transportFailureText,
-  unreadableAnswerText,
-} from '../core/http';
+import { callFailureText, REQUEST_TIMEOUT_MS, unreadableAnswerText } from '../core/http';
 import { decodeJson } from '../core/json';
 import { isPlainObject } from '../core/readers';
 import type { DeviceStatusResult } from '../models/deviceStatus';
 import { readDeviceCounters } from '../models/deviceStatus';
 import { optionalObject, textField } from '../models/jsonFields';
-import { SecureStorageService } from './secureStorageService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 export const deviceStatusPath = '/api/application/status_device';
 
@@ -35,15 +28,12 @@ export class DeviceStatusService {
   static async getDeviceStatus(): Promise<DeviceStatusResult> {
     try {
       // Only a missing token stops here; an empty one is sent and the backend refuses it.
-      const token = await SecureStorageService.getAccessToken();
-      if (token === null) return failure('กรุณาเข้าสู่ระบบใหม่');
-      const answer = await requestText({
-        method: 'GET',
-        path: deviceStatusPath,
-        headers: ApiConfig.getAuthHeaders(token),
+      const call = await StoredTokenRequest.get(deviceStatusPath, 'stored', {
         timeoutMs: DeviceStatusService.timeoutMs,
         quiet: true,
       });
+      if (call.kind === 'noToken') return failure('กรุณาเข้าสู่ระบบใหม่');
+      const { answer } = call;
       let body: unknown;
       try {
         body = decodeJson(answer.text);
@@ -74,9 +64,8 @@ export class DeviceStatusService {
       if (answer.status === 401) return failure('กรุณาเข้าสู่ระบบใหม่', true);
       return failure(refusalMessage(body));
     } catch (error) {
-      if (error instanceof TransportError) return failure(transportFailureText(error));
       // A counter of the wrong type lands here: the answer is refused as a whole.
-      return failure(`เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${unreadableAnswerText}`);
+      return failure(callFailureText(error, unreadableAnswerText));
     }
   }
 }

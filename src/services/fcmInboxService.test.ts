@@ -6,8 +6,8 @@ import { createFakeContextLock } from '../platform/sharedStore/fake';
 import {
   createInboxStore,
   FcmInboxService,
+  formatLocalIsoDateTime,
   inboxKey,
-  localIsoDateTime,
   normalizeData,
 } from './fcmInboxService';
 
@@ -115,7 +115,9 @@ describe('FcmInboxService', () => {
   });
 
   it('writes the local time without a zone, with milliseconds', () => {
-    expect(localIsoDateTime(new Date(2025, 0, 2, 3, 4, 5, 0))).toBe('2025-01-02T03:04:05.000');
+    expect(formatLocalIsoDateTime(new Date(2025, 0, 2, 3, 4, 5, 0))).toBe(
+      '2025-01-02T03:04:05.000',
+    );
   });
 
   it('500 adds and mark-reads from two contexts at once lose nothing', async () => {

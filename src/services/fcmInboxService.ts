@@ -1,9 +1,11 @@
+import { textOfJsonValue } from '../core/jsonValues';
 import { createLog } from '../core/log';
 import { isPlainObject } from '../core/plainObject';
 import { preferences as defaultPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences/types';
 import { sharedStore } from '../platform/sharedStore';
 import type { SharedStore, Unsubscribe } from '../platform/sharedStore/types';
+import type { PushAlert } from './pushMessageRules';
 
 export const inboxKey = 'fcm_inbox_items_v1';
 export const inboxLimit = 200;
@@ -16,11 +18,11 @@ export interface ChangeSignal {
   listen(listener: () => void): Unsubscribe;
 }
 
-type Operation =
+type InboxOperation =
   { kind: 'add'; item: InboxItem } | { kind: 'markRead'; id: unknown } | { kind: 'clear' };
 
-interface Pending {
-  readonly op: Operation;
+interface QueuedOperation {
+  readonly op: InboxOperation;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -30,7 +32,7 @@ const log = createLog('FcmInboxService');
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The local date-time without a zone, with milliseconds: 2025-03-04T05:06:07.089. */
-export function localIsoDateTime(date: Date): string {
+export function formatLocalIsoDateTime(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
@@ -38,24 +40,13 @@ export function localIsoDateTime(date: Date): string {
   );
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** Values as texts (numbers in decimal, booleans as words); null entries are dropped. */
 export function normalizeData(data: Readonly<Record<string, unknown>>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (value === null || value === undefined) continue;
-    Object.defineProperty(out, key, { value: textForm(value), enumerable: true, writable: true });
+    const text = textOfJsonValue(value);
+    if (text === null) continue;
+    Object.defineProperty(out, key, { value: text, enumerable: true, writable: true });
   }
   return out;
 }
@@ -71,7 +62,10 @@ function decodeItems(text: string | null): InboxItem[] {
   return Array.isArray(value) ? value.filter(isPlainObject) : [];
 }
 
-function apply(items: InboxItem[], op: Operation): { items: InboxItem[]; changed: boolean } {
+function applyOperation(
+  items: InboxItem[],
+  op: InboxOperation,
+): { items: InboxItem[]; changed: boolean } {
   switch (op.kind) {
     case 'add': {
       const index = items.findIndex((item) => item.id === op.item.id);
@@ -109,7 +103,7 @@ export interface InboxStoreDeps {
 export function createInboxStore(deps: InboxStoreDeps) {
   const listeners = new Set<() => void>();
   let stopWatching: Unsubscribe | null = null;
-  let queue: Pending[] = [];
+  let queue: QueuedOperation[] = [];
   let draining = false;
 
   const emit = () => {
@@ -130,14 +124,14 @@ export function createInboxStore(deps: InboxStoreDeps) {
   const getItems = async (): Promise<InboxItem[]> =>
     decodeItems(await deps.preferences.getString(inboxKey));
 
-  const writeBatch = async (batch: Pending[]): Promise<number> =>
+  const writeBatch = async (batch: QueuedOperation[]): Promise<number> =>
     deps.lock.withLock(inboxKey, async () => {
       // Read inside the lock, so a write of another context since our last look is kept.
       let items = await getItems();
       let changes = 0;
       let removeKey = false;
       for (const { op } of batch) {
-        const result = apply(items, op);
+        const result = applyOperation(items, op);
         items = result.items;
         if (result.changed) {
           changes += 1;
@@ -193,7 +187,7 @@ export function createInboxStore(deps: InboxStoreDeps) {
     }
   };
 
-  const enqueue = (op: Operation) =>
+  const enqueue = (op: InboxOperation) =>
     new Promise<void>((resolve, reject) => {
       queue.push({ op, resolve, reject });
       void drain();
@@ -236,7 +230,7 @@ export function createInboxStore(deps: InboxStoreDeps) {
           title,
           body,
           data: normalizeData(data),
-          received_at: localIsoDateTime(receivedAt),
+          received_at: formatLocalIsoDateTime(receivedAt),
           read: false,
         },
       });
@@ -252,22 +246,22 @@ export function createInboxStore(deps: InboxStoreDeps) {
 
 export type InboxStore = ReturnType<typeof createInboxStore>;
 
-let store: InboxStore | null = null;
+let inboxStore: InboxStore | null = null;
 
 function defaultStore(): InboxStore {
-  store ??= createInboxStore({
+  inboxStore ??= createInboxStore({
     preferences: defaultPreferences,
     lock: sharedStore,
     watch: sharedStore,
   });
-  return store;
+  return inboxStore;
 }
 
 /** The local inbox of push alerts, newest first, at most 200, shared by every context. */
 export class FcmInboxService {
   /** Tests only: a fresh store (listeners dropped). */
   static resetForTests(): void {
-    store = null;
+    inboxStore = null;
   }
 
   static get updates(): ChangeSignal {
@@ -290,6 +284,11 @@ export class FcmInboxService {
     receivedAt: Date,
   ): Promise<void> {
     return defaultStore().add(id, title, body, data, receivedAt);
+  }
+
+  /** A push message as it arrived, under its inbox id. */
+  static addAlert(alert: PushAlert, receivedAt: Date): Promise<void> {
+    return FcmInboxService.add(alert.inboxId, alert.title, alert.body, alert.data, receivedAt);
   }
 
   static markRead(id: unknown): Promise<void> {

@@ -1,5 +1,4 @@
 import { ApiConfig } from '../config/apiConfig';
-import { AuthController } from '../controllers/authController';
 import { createLog, maskToken } from '../core/log';
 import { preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/pushMessaging';
@@ -10,13 +9,9 @@ import { FcmInboxService } from './fcmInboxService';
 import { GlobalNotificationService } from './globalNotificationService';
 import { loadApiService } from './loadApiService';
 import { LocalNotificationService } from './localNotificationService';
-import {
-  bodyOf,
-  isAlarmData,
-  localMessageId,
-  resolveImageUrlFromData,
-  titleOf,
-} from './pushMessageRules';
+import type { LocalIdPrefix, PushAlert } from './pushMessageRules';
+import { readPushAlert, resolveImageUrlFromData } from './pushMessageRules';
+import { SessionService } from './sessionService';
 
 const lastFcmTokenKey = 'last_fcm_token';
 const notificationsTab = 3;
@@ -63,7 +58,7 @@ export class FcmPushService {
     initialized = true;
     try {
       const launching = await pushMessaging.getInitialMessage();
-      if (launching) await FcmPushService.storeInboxMessage(launching);
+      if (launching) await FcmPushService.storeInboxMessage(FcmPushService.readAlert(launching));
     } catch {
       // The launching message is a courtesy; start-up goes on without it.
     }
@@ -74,15 +69,16 @@ export class FcmPushService {
     return resolveImageUrlFromData(data, ApiConfig.backendOrigin);
   }
 
+  /** The one reading of a message, where it arrives. */
+  static readAlert(message: PushMessage, localIdPrefix: LocalIdPrefix = 'local'): PushAlert {
+    return readPushAlert(message, localIdPrefix, ApiConfig.backendOrigin);
+  }
+
   /** Stores a message in the inbox unless it has neither title nor body; never throws. */
-  static async storeInboxMessage(message: PushMessage): Promise<void> {
+  static async storeInboxMessage(alert: PushAlert): Promise<void> {
     try {
-      const title = titleOf(message);
-      const body = bodyOf(message);
-      if (title.trim() === '' && body.trim() === '') return;
-      const id = message.messageId || localMessageId('local');
-      const receivedAt = message.sentTime !== null ? new Date(message.sentTime) : new Date();
-      await FcmInboxService.add(id, title, body, message.data, receivedAt);
+      if (!alert.hasText) return;
+      await FcmInboxService.addAlert(alert, alert.sentAt ?? new Date());
     } catch (error) {
       log.warn(`inbox store error: ${errorText(error)}`);
     }
@@ -93,30 +89,13 @@ export class FcmPushService {
     try {
       if (!(await AppSettingsService.isNotificationEnabled())) return;
       const alarmEnabled = await AppSettingsService.isAlarmEnabled();
+      const alert = FcmPushService.readAlert(message);
       // The alarm must not wait on the inbox write (a lock and a rewrite of the whole list),
       // so the store starts first and the notification goes out beside it.
-      const stored = FcmPushService.storeInboxMessage(message);
-      const imageUrl = FcmPushService.resolveImageUrlFromData(message.data);
-      const title = titleOf(message);
-      const body = bodyOf(message);
-      const shown = { messageId: message.messageId, receivedAt: new Date() };
+      const stored = FcmPushService.storeInboxMessage(alert);
       try {
-        if (body.trim() === '') return;
-        if (isAlarmData(message.data) && alarmEnabled) {
-          await LocalNotificationService.showAlarmNotification(
-            title,
-            body,
-            imageUrl || null,
-            shown,
-          );
-        } else {
-          await LocalNotificationService.showInstantNotification(
-            title,
-            body,
-            imageUrl || null,
-            shown,
-          );
-        }
+        if (alert.body.trim() === '') return;
+        await LocalNotificationService.showPushAlert(alert, alert.isAlarm && alarmEnabled);
       } finally {
         await stored;
       }
@@ -128,7 +107,7 @@ export class FcmPushService {
   /** The user tapped a push notification while the app was in the background. */
   static async handleOpenedMessage(message: PushMessage): Promise<void> {
     log.info(`onMessageOpenedApp: ${message.messageId ?? ''}`);
-    await FcmPushService.storeInboxMessage(message);
+    await FcmPushService.storeInboxMessage(FcmPushService.readAlert(message));
     FcmPushService.navigateToNotificationsTab();
   }
 
@@ -153,7 +132,7 @@ export class FcmPushService {
 
   static async tryAutoRegister(): Promise<void> {
     try {
-      if (!AuthController.isLoggedIn) return;
+      if (!SessionService.isLoggedIn) return;
       if (!(await AppSettingsService.isNotificationEnabled())) return;
       if (!(await LocalNotificationService.hasPermission())) return;
       await FcmPushService.registerToBackend(true);
@@ -187,7 +166,7 @@ export class FcmPushService {
     options: RegisterOptions = {},
   ): Promise<boolean> {
     try {
-      const accessToken = await AuthController.getAccessToken();
+      const accessToken = await SessionService.getAccessToken();
       if (!accessToken) {
         log.info('skip register: not logged in');
         return false;
@@ -261,35 +240,17 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
     if (!(await AppSettingsService.isNotificationEnabled())) return;
     const alarmEnabled = await AppSettingsService.isAlarmEnabled();
     await LocalNotificationService.initialize();
-    const imageUrl = FcmPushService.resolveImageUrlFromData(message.data);
-    const title = titleOf(message);
-    const body = bodyOf(message);
-    const stored =
-      title.trim() !== '' || body.trim() !== ''
-        ? FcmInboxService.add(
-            message.messageId || localMessageId('bg'),
-            title,
-            body,
-            message.data,
-            new Date(),
-          ).catch(() => undefined)
-        : Promise.resolve();
-    const shown = { messageId: message.messageId, receivedAt: new Date() };
+    const alert = FcmPushService.readAlert(message, 'bg');
+    // Stamped on arrival here; the foreground path takes the sent time.
+    const stored = alert.hasText
+      ? FcmInboxService.addAlert(alert, new Date()).catch(() => undefined)
+      : Promise.resolve();
     try {
-      const isAlarm = isAlarmData(message.data) && alarmEnabled;
+      const asAlarm = alert.isAlarm && alarmEnabled;
       // The system shows a message with a notification part by itself, once and without the
       // alarm's repeating sound and full screen; an alarm is posted as the alarm all the same.
-      if (message.notification !== null && !isAlarm) return;
-      if (isAlarm) {
-        await LocalNotificationService.showAlarmNotification(title, body, imageUrl || null, shown);
-      } else {
-        await LocalNotificationService.showInstantNotification(
-          title,
-          body,
-          imageUrl || null,
-          shown,
-        );
-      }
+      if (alert.hasNotificationPart && !asAlarm) return;
+      await LocalNotificationService.showPushAlert(alert, asAlarm);
     } finally {
       await stored;
     }

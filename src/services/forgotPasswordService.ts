@@ -10,7 +10,7 @@ function failure(message: string): ForgotPasswordResponse {
   return { success: false, message, data: null, errorCode: null };
 }
 
-function read(text: string): ForgotPasswordResponse | null {
+function readAnswer(text: string): ForgotPasswordResponse | null {
   try {
     const result = readForgotPasswordResponse(decodeJson(text));
     if (result.ok) return result.value;
@@ -38,7 +38,7 @@ export class ForgotPasswordService {
         body: form,
         timeoutMs: ForgotPasswordService.timeoutMs,
       });
-      const response = read(answer.text);
+      const response = readAnswer(answer.text);
       if (answer.status !== 200) {
         // Refusals such as too many requests arrive here with their error code.
         return response ?? failure(`เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์ (Status: ${answer.status})`);

@@ -1,11 +1,11 @@
-import { ApiConfig } from '../config/apiConfig';
-import { AuthController } from '../controllers/authController';
-import { REQUEST_TIMEOUT_MS, requestText } from '../core/http';
+import type { TextAnswer } from '../core/http';
+import { REQUEST_TIMEOUT_MS } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog } from '../core/log';
 import { isPlainObject } from '../core/readers';
 import { GalleryResponse } from '../models/galleryResponse';
-import { SecureStorageService } from './secureStorageService';
+import { SessionService } from './sessionService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 const log = createLog('GalleryService');
 
@@ -25,15 +25,21 @@ export class GalleryService {
   static async getGallery(page: number): Promise<GalleryResponse | null> {
     try {
       // The stored token as it is: a 401 or 403 below is what starts a renewal.
-      const token = await SecureStorageService.getAccessToken();
-      if (token === null || token === '') return null;
-      const first = await GalleryService.fetchPage(page, token);
+      const call = await StoredTokenRequest.get(GalleryService.pagePath(page), 'nonEmpty', {
+        timeoutMs: GalleryService.timeoutMs,
+      });
+      if (call.kind === 'noToken') return null;
+      const first = GalleryService.readPage(call.answer);
       if (first.kind !== 'refused') return first.kind === 'page' ? first.page : null;
 
-      const renewed = await GalleryService.refreshToken(token);
+      const renewed = await GalleryService.refreshToken(call.token);
       if (renewed === null) return null;
       // Exactly one repeat: a second refusal ends in no result.
-      const second = await GalleryService.fetchPage(page, renewed);
+      const second = GalleryService.readPage(
+        await StoredTokenRequest.getWith(renewed, GalleryService.pagePath(page), {
+          timeoutMs: GalleryService.timeoutMs,
+        }),
+      );
       return second.kind === 'page' ? second.page : null;
     } catch (error) {
       log.debug('page', page, 'failed:', error);
@@ -47,18 +53,16 @@ export class GalleryService {
    * sign the user out. Handing over the refused token lets a renewal that finished meanwhile
    * (another page, another tab) count without a second request.
    */
-  private static async refreshToken(refused: string): Promise<string | null> {
-    const token = await AuthController.renewAccessToken(refused);
+  private static async refreshToken(refused: string | null): Promise<string | null> {
+    const token = await SessionService.renewAccessToken(refused);
     return token === null || token === '' ? null : token;
   }
 
-  private static async fetchPage(page: number, token: string): Promise<Attempt> {
-    const answer = await requestText({
-      method: 'GET',
-      path: `/api/application/getgallery?page=${page}&page_size=${galleryPageSize}`,
-      headers: ApiConfig.getAuthHeaders(token),
-      timeoutMs: GalleryService.timeoutMs,
-    });
+  private static pagePath(page: number): string {
+    return `/api/application/getgallery?page=${page}&page_size=${galleryPageSize}`;
+  }
+
+  private static readPage(answer: TextAnswer): Attempt {
     if (answer.status === 401 || answer.status === 403) return { kind: 'refused' };
     if (answer.status !== 200) return { kind: 'failed' };
     const body = decodeJson(answer.text);

@@ -1,16 +1,9 @@
-import { ApiConfig } from '../config/apiConfig';
-import {
-  REQUEST_TIMEOUT_MS,
-  requestText,
-  TransportError,
-  transportFailureText,
-  unreadableAnswerText,
-} from '../core/http';
+import { callFailureText, REQUEST_TIMEOUT_MS, unreadableAnswerText } from '../core/http';
 import { decodeJson } from '../core/json';
-import { isPlainObject, toText } from '../core/readers';
+import { isPlainObject, textOfJsonValue } from '../core/readers';
 import type { HomeDashboardResult } from '../models/homeDashboard';
 import { readHomeDashboardData } from '../models/homeDashboard';
-import { SecureStorageService } from './secureStorageService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 export const homeDashboardPath = '/api/application/home_dashboard?days=7';
 
@@ -22,7 +15,7 @@ function failure(message: string, needsRelogin = false): HomeDashboardResult {
 
 /** A success written either as "status": "success" (any case) or as "success": true. */
 function isConfirmed(body: Record<string, unknown>): boolean {
-  return (toText(body.status) ?? '').toLowerCase() === 'success' || body.success === true;
+  return (textOfJsonValue(body.status) ?? '').toLowerCase() === 'success' || body.success === true;
 }
 
 /** The monitoring summary and 7-day trend of the home tab; never throws, logs nothing. */
@@ -32,15 +25,12 @@ export class HomeDashboardService {
 
   static async getHomeDashboard(): Promise<HomeDashboardResult> {
     try {
-      const token = await SecureStorageService.getAccessToken();
-      if (token === null || token === '') return failure(reloginMessage, true);
-      const answer = await requestText({
-        method: 'GET',
-        path: homeDashboardPath,
-        headers: ApiConfig.getAuthHeaders(token),
+      const call = await StoredTokenRequest.get(homeDashboardPath, 'nonEmpty', {
         timeoutMs: HomeDashboardService.timeoutMs,
         quiet: true,
       });
+      if (call.kind === 'noToken') return failure(reloginMessage, true);
+      const { answer } = call;
       let body: unknown;
       try {
         body = decodeJson(answer.text);
@@ -49,11 +39,11 @@ export class HomeDashboardService {
       }
       if (answer.status === 200 && isPlainObject(body)) {
         if (!isConfirmed(body)) {
-          return failure(toText(body.message) ?? 'ไม่สามารถดึงข้อมูลหน้าแรกได้');
+          return failure(textOfJsonValue(body.message) ?? 'ไม่สามารถดึงข้อมูลหน้าแรกได้');
         }
         return {
           success: true,
-          message: toText(body.message) ?? 'ดึงข้อมูลหน้าแรกสำเร็จ',
+          message: textOfJsonValue(body.message) ?? 'ดึงข้อมูลหน้าแรกสำเร็จ',
           data: readHomeDashboardData(body.data),
           needsRelogin: false,
         };
@@ -62,8 +52,7 @@ export class HomeDashboardService {
       if (answer.status === 401) return failure(reloginMessage, true);
       return failure(`เกิดข้อผิดพลาดในการดึงข้อมูลกราฟ (รหัส ${answer.status})`);
     } catch (error) {
-      if (error instanceof TransportError) return failure(transportFailureText(error));
-      return failure(`เกิดข้อผิดพลาดในการเชื่อมต่อเซิร์ฟเวอร์: ${unreadableAnswerText}`);
+      return failure(callFailureText(error, unreadableAnswerText));
     }
   }
 }

@@ -5,15 +5,15 @@ import type { ApiService } from './apiService';
  * with no session or a valid one never calls them, so the start-up bundle does not carry them.
  * A failed fetch is not kept, so the next call asks again.
  */
-let pending: Promise<typeof ApiService> | null = null;
+let apiServiceImport: Promise<typeof ApiService> | null = null;
 
 export function loadApiService(): Promise<typeof ApiService> {
-  pending ??= import('./apiService').then(
+  apiServiceImport ??= import('./apiService').then(
     (m) => m.ApiService,
     (error: unknown) => {
-      pending = null;
+      apiServiceImport = null;
       throw error;
     },
   );
-  return pending;
+  return apiServiceImport;
 }

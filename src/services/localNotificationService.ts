@@ -8,6 +8,7 @@ import type {
   NotificationTapHandler,
 } from '../platform/localNotifications/types';
 import { permissions } from '../platform/permissions';
+import type { PushAlert } from './pushMessageRules';
 
 export const pushChannel: NotificationChannel = {
   id: 'terrovan_push',
@@ -154,6 +155,12 @@ export class LocalNotificationService {
     options: ShowOptions = {},
   ): Promise<void> {
     await LocalNotificationService.show(title, body, imageUrl, true, options);
+  }
+
+  /** A push message's notification: the alarm when `asAlarm`, else the ordinary alert. */
+  static async showPushAlert(alert: PushAlert, asAlarm: boolean): Promise<void> {
+    const shown = { messageId: alert.messageId, receivedAt: new Date() };
+    await LocalNotificationService.show(alert.title, alert.body, alert.imageUrl, asAlarm, shown);
   }
 
   private static async show(

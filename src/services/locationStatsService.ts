@@ -1,17 +1,10 @@
-import { ApiConfig } from '../config/apiConfig';
-import {
-  describeFailure,
-  REQUEST_TIMEOUT_MS,
-  requestText,
-  TransportError,
-  transportFailureText,
-} from '../core/http';
+import { callFailureText, describeFailure, REQUEST_TIMEOUT_MS } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog, maskToken } from '../core/log';
 import { isPlainObject } from '../core/readers';
 import type { LocationStatsResult } from '../models/locationStats';
 import { failedLocationStats, locationStatsText, readLocationList } from '../models/locationStats';
-import { SecureStorageService } from './secureStorageService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 const log = createLog('LocationStatsService');
 
@@ -41,19 +34,16 @@ export class LocationStatsService {
   static async getLocationStats(): Promise<LocationStatsResult> {
     log.debug('🗺️ getLocationStats: start');
     try {
-      const token = await SecureStorageService.getAccessToken();
-      if (token === null) {
+      const call = await StoredTokenRequest.get(path, 'stored', {
+        timeoutMs: LocationStatsService.timeoutMs,
+      });
+      if (call.kind === 'noToken') {
         log.debug('no access token stored');
         return failedLocationStats(locationStatsMessages.signInAgain);
       }
-      log.debug(`GET ${path} with token ${maskToken(token)}`);
-      const answer = await requestText({
-        method: 'GET',
-        path,
-        headers: ApiConfig.getAuthHeaders(token),
-        timeoutMs: LocationStatsService.timeoutMs,
-      });
-      log.debug(`status ${answer.status}, body: ${answer.text}`);
+      const { answer } = call;
+      log.debug(`GET ${path} with token ${maskToken(call.token)}: status ${answer.status}`);
+      log.debug(`body: ${answer.text}`);
       if (answer.status === 200) return LocationStatsService.readSuccess(answer.text);
       if (answer.status === 401) {
         log.debug('401: the sign-in is no longer valid');
@@ -68,11 +58,7 @@ export class LocationStatsService {
       return failedLocationStats(message);
     } catch (error) {
       log.debug('request failed:', describeFailure(error));
-      const failure =
-        error instanceof TransportError
-          ? error
-          : new TransportError('other', describeFailure(error));
-      return failedLocationStats(transportFailureText(failure));
+      return failedLocationStats(callFailureText(error));
     }
   }
 

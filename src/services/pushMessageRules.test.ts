@@ -1,12 +1,9 @@
 import { pushMessage } from '../platform/pushMessaging/fake';
 import type { PushMessage } from '../platform/pushMessaging/types';
-import {
-  bodyOf,
-  isAlarmData,
-  localMessageId,
-  resolveImageUrlFromData,
-  titleOf,
-} from './pushMessageRules';
+import { localMessageId, readPushAlert, resolveImageUrlFromData } from './pushMessageRules';
+
+const origin = 'https://backend.example';
+const read = (fields: Partial<PushMessage>) => readPushAlert(pushMessage(fields), 'local', origin);
 
 const notified = (title: string | null, body: string | null) => ({ title, body });
 
@@ -47,9 +44,7 @@ describe('title and body of a push message', () => {
       'd',
     ],
   ])('%s', (_name, fields, title, body) => {
-    const message = pushMessage(fields);
-    expect(titleOf(message)).toBe(title);
-    expect(bodyOf(message)).toBe(body);
+    expect(read(fields)).toMatchObject({ title, body });
   });
 });
 
@@ -69,12 +64,11 @@ describe('the alarm decision', () => {
     [{ event: 'offline', alarm: '1' }, true],
     [{}, false],
   ])('%j → %p', (data, expected) => {
-    expect(isAlarmData(data)).toBe(expected);
+    expect(read({ data }).isAlarm).toBe(expected);
   });
 });
 
 describe('resolveImageUrlFromData', () => {
-  const origin = 'https://backend.example';
   it.each<[Record<string, string>, string]>([
     [{ img_path: 'uploads/a.jpg' }, 'https://backend.example/uploads/a.jpg'],
     [{ img_path: '/uploads/a.jpg' }, 'https://backend.example/uploads/a.jpg'],
@@ -99,4 +93,45 @@ it('locally made ids carry the prefix, microseconds and differ per message', () 
   expect(a).toMatch(/^bg-1700000000123000-\d+$/);
   expect(a).not.toBe(b);
   expect(localMessageId('local')).toMatch(/^local-\d{16}-\d+$/);
+});
+
+describe('readPushAlert: a message read once, as the inbox and the notifications take it', () => {
+  it('keeps the message id, the sent time, the data and resolves the picture', () => {
+    const data = { event: 'ai', criticals: '1', img_path: 'uploads/a.jpg' };
+    const alert = readPushAlert(
+      pushMessage({ messageId: 'm-7', sentTime: 1_700_000_000_123, data }),
+      'bg',
+      origin,
+    );
+    expect(alert).toEqual({
+      inboxId: 'm-7',
+      messageId: 'm-7',
+      sentAt: new Date(1_700_000_000_123),
+      hasNotificationPart: false,
+      title: 'Terrovan Vodiv',
+      body: '',
+      hasText: true,
+      data,
+      isAlarm: true,
+      imageUrl: 'https://backend.example/uploads/a.jpg',
+    });
+  });
+
+  it.each<['local' | 'bg']>([['local'], ['bg']])(
+    'a message without an id gets a "%s-" inbox id and keeps no message id',
+    (prefix) => {
+      const alert = readPushAlert(pushMessage({ messageId: null }), prefix, origin);
+      expect(alert.inboxId).toMatch(new RegExp(`^${prefix}-\\d{16}-\\d+$`));
+      expect(alert.messageId).toBeNull();
+      expect(alert.sentAt).toBeNull();
+      expect(alert.imageUrl).toBeNull();
+    },
+  );
+
+  it('a notification part of blanks has no text, and says it has a notification part', () => {
+    expect(read({ notification: notified(' ', '') })).toMatchObject({
+      hasNotificationPart: true,
+      hasText: false,
+    });
+  });
 });

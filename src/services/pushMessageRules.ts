@@ -3,52 +3,52 @@ import type { PushMessage } from '../platform/pushMessaging/types';
 
 export const defaultPushTitle = 'Terrovan Vodiv';
 
-type Data = Readonly<Record<string, unknown>>;
+type MessageData = Readonly<Record<string, unknown>>;
 
-function has(data: Data, key: string): boolean {
+function isPresent(data: MessageData, key: string): boolean {
   return (
     Object.prototype.hasOwnProperty.call(data, key) && data[key] !== undefined && data[key] !== null
   );
 }
 
-function text(data: Data, key: string): string {
+function textAt(data: MessageData, key: string): string {
   const value = data[key];
   return typeof value === 'string' ? value : String(value);
 }
 
 /** The notification part's title when it has one (even empty), else a usable data title. */
-export function titleOf(message: PushMessage): string {
+function titleOf(message: PushMessage): string {
   const fromNotification = message.notification?.title;
   if (fromNotification !== null && fromNotification !== undefined) return fromNotification;
   const data = message.data;
-  if (has(data, 'title') && text(data, 'title').trim() !== '') return text(data, 'title');
+  if (isPresent(data, 'title') && textAt(data, 'title').trim() !== '') return textAt(data, 'title');
   return defaultPushTitle;
 }
 
 /** The notification part's body when it has one, else "body", "message", "text" of the data. */
-export function bodyOf(message: PushMessage): string {
+function bodyOf(message: PushMessage): string {
   const fromNotification = message.notification?.body;
   if (fromNotification !== null && fromNotification !== undefined) return fromNotification;
   const data = message.data;
-  if (has(data, 'body') && text(data, 'body').trim() !== '') return text(data, 'body');
-  if (has(data, 'message')) return text(data, 'message');
-  if (has(data, 'text')) return text(data, 'text');
+  if (isPresent(data, 'body') && textAt(data, 'body').trim() !== '') return textAt(data, 'body');
+  if (isPresent(data, 'message')) return textAt(data, 'message');
+  if (isPresent(data, 'text')) return textAt(data, 'text');
   return '';
 }
 
 /** A critical AI finding, or an explicit alarm. */
-export function isAlarmData(data: Data): boolean {
-  const criticals = has(data, 'criticals') ? parseInt(text(data, 'criticals')) : 0;
-  const event = has(data, 'event') ? text(data, 'event').toLowerCase() : '';
+function isAlarmData(data: MessageData): boolean {
+  const criticals = isPresent(data, 'criticals') ? parseInt(textAt(data, 'criticals')) : 0;
+  const event = isPresent(data, 'event') ? textAt(data, 'event').toLowerCase() : '';
   if (event === 'ai' && criticals > 0) return true;
-  return has(data, 'alarm') && text(data, 'alarm') === '1';
+  return isPresent(data, 'alarm') && textAt(data, 'alarm') === '1';
 }
 
-function firstPresent(data: Data, keys: readonly string[]): string {
+function firstPresent(data: MessageData, keys: readonly string[]): string {
   for (const key of keys) {
     if (Object.prototype.hasOwnProperty.call(data, key)) {
       const value = data[key];
-      return value === null || value === undefined ? '' : text(data, key).trim();
+      return value === null || value === undefined ? '' : textAt(data, key).trim();
     }
   }
   return '';
@@ -59,7 +59,7 @@ function firstPresent(data: Data, keys: readonly string[]): string {
  * absolute "image_url"/"img_url"; empty when there is none. A present but blank "img_path"
  * hides "image_path".
  */
-export function resolveImageUrlFromData(data: Data, backendOrigin: string): string {
+export function resolveImageUrlFromData(data: MessageData, backendOrigin: string): string {
   const path = firstPresent(data, ['img_path', 'image_path']);
   if (path !== '') {
     if (path.startsWith('http://') || path.startsWith('https://')) return path;
@@ -71,10 +71,58 @@ export function resolveImageUrlFromData(data: Data, backendOrigin: string): stri
 
 let localIdCount = 0;
 
+/** Where a message came in: "local" for the app's own listeners, "bg" for the background. */
+export type LocalIdPrefix = 'local' | 'bg';
+
 /** "local-" or "bg-", microseconds since the epoch, and a per-message number. */
-export function localMessageId(prefix: 'local' | 'bg', nowMs: number = Date.now()): string {
+export function localMessageId(prefix: LocalIdPrefix, nowMs: number = Date.now()): string {
   localIdCount += 1;
   const micros = Math.floor(nowMs * 1000);
   const hash = (Math.floor(Math.random() * 0x3fffffff) ^ localIdCount) >>> 0;
   return `${prefix}-${micros}-${hash}`;
+}
+
+/**
+ * A push message as the app acts on it: read once, where it arrives, by the rules above; the
+ * inbox and the system notification take it as it is.
+ */
+export interface PushAlert {
+  /** The message's own id, or a locally made one: the inbox entry's identity. */
+  readonly inboxId: string;
+  /** The message's own id only: one presentation per id across tabs and deliveries. */
+  readonly messageId: string | null;
+  /** When the sender sent it, where the transport says. */
+  readonly sentAt: Date | null;
+  /** The system shows such a message by itself while the app is in the background. */
+  readonly hasNotificationPart: boolean;
+  readonly title: string;
+  readonly body: string;
+  /** Title or body is not blank: only such a message goes into the inbox. */
+  readonly hasText: boolean;
+  readonly data: Readonly<Record<string, string>>;
+  /** The message asks for the alarm; the alarm switch still decides. */
+  readonly isAlarm: boolean;
+  /** The picture's address; null without one. */
+  readonly imageUrl: string | null;
+}
+
+export function readPushAlert(
+  message: PushMessage,
+  localIdPrefix: LocalIdPrefix,
+  backendOrigin: string,
+): PushAlert {
+  const title = titleOf(message);
+  const body = bodyOf(message);
+  return {
+    inboxId: message.messageId || localMessageId(localIdPrefix),
+    messageId: message.messageId,
+    sentAt: message.sentTime !== null ? new Date(message.sentTime) : null,
+    hasNotificationPart: message.notification !== null,
+    title,
+    body,
+    hasText: title.trim() !== '' || body.trim() !== '',
+    data: message.data,
+    isAlarm: isAlarmData(message.data),
+    imageUrl: resolveImageUrlFromData(message.data, backendOrigin) || null,
+  };
 }

@@ -1,11 +1,10 @@
-import { ApiConfig } from '../config/apiConfig';
-import { describeFailure, requestText } from '../core/http';
+import { describeFailure } from '../core/http';
 import { decodeJson } from '../core/json';
 import { createLog } from '../core/log';
 import { RadarData } from '../models/radarData';
 import { location } from '../platform/location';
 import type { GeoPosition } from './forecastRequest';
-import { SecureStorageService } from './secureStorageService';
+import { StoredTokenRequest } from './storedTokenRequest';
 
 const log = createLog('RadarService');
 
@@ -19,16 +18,12 @@ export class RadarService {
   /** Signed-in only; the stored token as it is, no renewal. Null for any failure. */
   static async getRadarData(): Promise<RadarData | null> {
     try {
-      const token = await SecureStorageService.getAccessToken();
-      if (token === null) {
+      const call = await StoredTokenRequest.get('/api/weather/rainviewer-radar', 'stored');
+      if (call.kind === 'noToken') {
         log.debug('No authentication token found');
         return null;
       }
-      const answer = await requestText({
-        method: 'GET',
-        path: '/api/weather/rainviewer-radar',
-        headers: ApiConfig.getAuthHeaders(token),
-      });
+      const { answer } = call;
       if (answer.status !== 200) {
         log.debug(`Failed to load radar data: ${answer.status}`);
         return null;

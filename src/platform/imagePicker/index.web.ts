@@ -34,7 +34,7 @@ function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   });
 }
 
-async function decode(file: Blob): Promise<ImageBitmap> {
+async function decodeImage(file: Blob): Promise<ImageBitmap> {
   try {
     return await createImageBitmap(file);
   } catch {
@@ -55,7 +55,7 @@ export const imagePicker = {
       throw new ImagePickRefusedError('notImage');
     }
     if (file.size > maxSourceBytes) throw new ImagePickRefusedError('tooLarge');
-    const bitmap = await decode(file);
+    const bitmap = await decodeImage(file);
     try {
       if (bitmap.width <= 0 || bitmap.height <= 0) throw new ImagePickRefusedError('notImage');
       const width = Math.min(bitmap.width, maxWidth);

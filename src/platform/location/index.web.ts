@@ -23,7 +23,7 @@ function currentPosition(): Promise<GeolocationPosition> {
   });
 }
 
-function fromState(state: PermissionState | null): LocationPermission {
+function permissionOfState(state: PermissionState | null): LocationPermission {
   if (state === 'granted') return 'whileInUse';
   // A browser's block cannot be lifted by asking again; only the site settings can.
   if (state === 'denied') return 'deniedForever';
@@ -36,17 +36,17 @@ export const location = {
     return typeof navigator !== 'undefined' && !!navigator.geolocation;
   },
   async checkPermission() {
-    return fromState(await permissionState());
+    return permissionOfState(await permissionState());
   },
   async requestPermission() {
     const state = await permissionState();
-    if (state === 'granted' || state === 'denied') return fromState(state);
+    if (state === 'granted' || state === 'denied') return permissionOfState(state);
     // The only way to ask on the web is to ask for a position.
     try {
       await currentPosition();
       return 'whileInUse';
     } catch {
-      return fromState(await permissionState());
+      return permissionOfState(await permissionState());
     }
   },
   async getCurrentPosition() {

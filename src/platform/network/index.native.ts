@@ -8,7 +8,7 @@ let isOffline = false;
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | null = null;
 
-function watch(): void {
+function watchConnectivity(): void {
   stopWatching = NetInfo.addEventListener((state) => {
     const next = state.isConnected === false;
     if (next === isOffline) return;
@@ -21,7 +21,7 @@ export const network = {
   isOffline: () => isOffline,
   subscribe(listener: () => void) {
     listeners.add(listener);
-    if (!stopWatching) watch();
+    if (!stopWatching) watchConnectivity();
     return () => {
       listeners.delete(listener);
       if (listeners.size === 0 && stopWatching) {

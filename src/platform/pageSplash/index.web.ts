@@ -3,18 +3,18 @@ import type { PageSplash } from './types';
 // Written by the page template (public/index.html).
 const elementId = 'page-splash';
 
-function element(): HTMLElement | null {
+function splashElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(elementId);
 }
 
 export const pageSplash: PageSplash = {
   shownAt() {
-    const stamp = Number(element()?.dataset.shownAt);
+    const stamp = Number(splashElement()?.dataset.shownAt);
     return Number.isFinite(stamp) && stamp > 0 ? stamp : null;
   },
-  isShowing: () => element() !== null,
+  isShowing: () => splashElement() !== null,
   handOver(notBefore = 0) {
-    const splash = element();
+    const splash = splashElement();
     if (!splash) return;
     // The page's style keeps the app hidden (drawn, but not seen or reached) while the splash
     // is there, so both change in the same frame.

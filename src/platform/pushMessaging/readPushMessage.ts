@@ -1,10 +1,7 @@
-import { toText } from '../../core/jsonValues';
+import { isRecord } from '../../core/isRecord';
+import { textOfJsonValue } from '../../core/jsonValues';
 import { boundPushMessage } from './boundPushMessage';
 import type { PushMessage } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -18,7 +15,7 @@ export function readPushMessage(value: unknown): PushMessage | null {
   const data: Record<string, string> = {};
   if (isRecord(value.data)) {
     for (const [key, inner] of Object.entries(value.data)) {
-      const text = toText(inner);
+      const text = textOfJsonValue(inner);
       if (text !== null) Object.defineProperty(data, key, { value: text, enumerable: true });
     }
   }

@@ -1,4 +1,4 @@
-import { parseIsoFields } from '../../core/isoLocalDateTime';
+import { parseIsoFields } from '../../core/isoFields';
 import { twoDigits } from '../../core/thaiDates';
 import type { HomeDashboardDailyPoint } from '../../models/homeDashboard';
 

@@ -1,5 +1,5 @@
 import { secureImageAddress } from '../../core/imageAddress';
-import { isPlainObject, parseInt } from '../../core/readers';
+import { isPlainObject, parseInt, textOfJsonValue } from '../../core/readers';
 import type { InboxItem } from '../../services/fcmInboxService';
 import { defaultPushTitle, resolveImageUrlFromData } from '../../services/pushMessageRules';
 import { Palette } from '../../theme/palette';
@@ -25,21 +25,10 @@ export interface InboxCard {
   readonly imageUrl: string | null;
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** The first matching row wins: offline, news, then by the number of critical findings. */
 export function iconForData(data: Readonly<Record<string, unknown>>): Severity {
-  const event = textForm(data.event).toLowerCase();
-  const criticals = parseInt(textForm(data.criticals));
+  const event = (textOfJsonValue(data.event) ?? '').toLowerCase();
+  const criticals = parseInt(textOfJsonValue(data.criticals) ?? '');
   if (event === 'offline') return { icon: 'wifi-off', color: Palette.amber };
   if (event === 'news') return { icon: 'campaign', color: Palette.greyGreen };
   if (criticals > 2) return { icon: 'crisis-alert', color: Palette.red };
@@ -98,11 +87,13 @@ export function readInboxCard(item: InboxItem, backendOrigin: string): InboxCard
   const data = isPlainObject(item.data) ? item.data : {};
   const receivedAt = parseReceivedAt(item.received_at);
   return {
-    id: textForm(item.id),
+    id: textOfJsonValue(item.id) ?? '',
     read: item.read === true,
     title:
-      item.title === undefined || item.title === null ? defaultPushTitle : textForm(item.title),
-    body: textForm(item.body),
+      item.title === undefined || item.title === null
+        ? defaultPushTitle
+        : (textOfJsonValue(item.title) ?? ''),
+    body: textOfJsonValue(item.body) ?? '',
     receivedAt,
     timeText: receivedAt ? formatTime(receivedAt) : null,
     data,

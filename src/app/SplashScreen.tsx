@@ -3,10 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { routeAfterSplash } from '../app/linking';
-import { routeLaunchTap, runFirstRunPermissionStep } from '../app/notificationStartup';
-import { chunkOfRoute, keepOfflineShell, prefetchMainTabs } from '../app/screenChunks';
-import { elasticOut, initializeApp, splashMinimumMs } from '../app/splashSequence';
 import { AuthController } from '../controllers/authController';
 import type { RootParamList } from '../core/routeNames';
 import { nativeDriver } from '../platform/nativeDriver';
@@ -16,6 +12,10 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { AppLogo } from '../widgets/AppLogo';
 import { AppText } from '../widgets/AppText';
 import { RingSpinner } from '../widgets/RingSpinner';
+import { routeAfterSplash } from './linking';
+import { routeLaunchTap, runFirstRunPermissionStep } from './notificationStartup';
+import { chunkOfRoute, keepOfflineShell, prefetchMainTabs } from './screenChunks';
+import { elasticOut, initializeApp, splashMinimumMs } from './splashSequence';
 
 /** Route "/": the brand for at least two seconds while the sign-in is restored. */
 export function SplashScreen() {

@@ -8,12 +8,12 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import { entryAddress } from '../app/linking';
 import { AuthController } from '../controllers/authController';
 import type { RootParamList } from '../core/routeNames';
 import { fakeOfflineShell } from '../platform/offlineShell/fake';
 import { fakePage } from '../platform/page/fake';
 import { SecureStorageService } from '../services/secureStorageService';
+import { entryAddress } from './linking';
 import { SplashScreen } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();

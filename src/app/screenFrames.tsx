@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { AuthController } from '../controllers/authController';
+import { pageTitles } from '../core/pageTitles';
 import { parentRoute } from '../core/routeFallbacks';
 import type { RootParamList, RouteName } from '../core/routeNames';
 import type { ScreenFrame } from '../widgets/lazyScreen';
@@ -10,7 +11,6 @@ import { navItems } from '../widgets/navItems';
 import type { FrameTabs } from '../widgets/PageFailureFrame';
 import { PageFailureFrame } from '../widgets/PageFailureFrame';
 import { mainInitialIndex } from './routeArgs';
-import { pageTitles } from './screenTitles';
 
 type Navigation = NativeStackNavigationProp<RootParamList>;
 

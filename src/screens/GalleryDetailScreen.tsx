@@ -7,7 +7,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pageTitles } from '../app/screenTitles';
+import { pageTitles } from '../core/pageTitles';
 import type { RootParamList } from '../core/routeNames';
 import { GalleryItem } from '../models/galleryResponse';
 import { Palette } from '../theme/palette';

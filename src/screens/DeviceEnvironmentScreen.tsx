@@ -147,7 +147,7 @@ export function DeviceEnvironmentScreen() {
   const checkEnd = useCallback(() => {
     const { offset, viewport, content } = scrollFacts.current;
     if (viewport <= 0) return;
-    onScroll(offset, Math.max(0, content - viewport));
+    onScroll(offset, Math.max(0, content - viewport), content);
   }, [onScroll]);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -171,7 +171,7 @@ export function DeviceEnvironmentScreen() {
       settleTimer.current = null;
       const { offset, viewport, content } = scrollFacts.current;
       if (viewport <= 0 || content > viewport + loadMoreThreshold) return;
-      checkWithoutScroll(offset, Math.max(0, content - viewport));
+      checkWithoutScroll(offset, Math.max(0, content - viewport), content);
     }, contentSettleMs);
   };
   useEffect(

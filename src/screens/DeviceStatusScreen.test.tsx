@@ -45,12 +45,13 @@ async function show() {
 }
 
 /** A scroll to within the threshold of the end. */
-async function scrollToEnd() {
+/** A scroll to the end of a list this tall (the rows drawn so far). */
+async function scrollToEnd(content = 1500) {
   await act(async () => {
     fireEvent.scroll(screen.getByTestId('gallery-list'), {
       nativeEvent: {
-        contentOffset: { y: 900 },
-        contentSize: { height: 1500 },
+        contentOffset: { y: content - 600 },
+        contentSize: { height: content },
         layoutMeasurement: { height: 600 },
       },
     });
@@ -139,8 +140,11 @@ describe('DeviceStatusScreen', () => {
     await show();
     await scrollToEnd();
     expect(screen.getByRole('button', { name: 'b • ดอยสุเทพ' })).toBeTruthy();
+    // A report measured before page 2's photos were drawn asks for nothing more.
     await scrollToEnd();
-    await scrollToEnd();
+    expect(getGallery.mock.calls).toEqual([[1], [2]]);
+    await scrollToEnd(2500);
+    await scrollToEnd(2500);
     expect(getGallery.mock.calls).toEqual([[1], [2], [3]]);
     // The list stays as it was.
     expect(screen.getByRole('button', { name: 'b • ดอยสุเทพ' })).toBeTruthy();

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NextPageGate } from '../core/nextPageGate';
 import type { RootParamList } from '../core/routeNames';
 import type { GalleryItem } from '../models/galleryResponse';
 import { GalleryService } from '../services/galleryService';
@@ -77,8 +78,12 @@ function useGalleryPages() {
     setState(live.current);
   }, []);
 
+  // One gate for the life of the list; its state is no render state.
+  const [pageGate] = useState(() => new NextPageGate());
+
   const loadGalleryData = useCallback(async () => {
     const mine = (generation.current += 1);
+    pageGate.reset();
     update({ isLoading: true, errorMessage: null });
     try {
       const page = await GalleryService.getGallery(1);
@@ -109,7 +114,7 @@ function useGalleryPages() {
         errorMessage: 'เกิดข้อผิดพลาดระหว่างโหลดข้อมูล',
       });
     }
-  }, [update]);
+  }, [update, pageGate]);
 
   const loadMoreData = useCallback(async () => {
     if (live.current.isLoadingMore || !live.current.hasNext) return;
@@ -123,9 +128,11 @@ function useGalleryPages() {
         return;
       }
       if (!page) {
+        pageGate.answered(false);
         update({ isLoadingMore: false, hasNext: false });
         return;
       }
+      pageGate.answered(page.data.length > 0);
       update({
         items: [...live.current.items, ...page.data],
         totalRecords: page.pagination.totalRecords,
@@ -134,9 +141,10 @@ function useGalleryPages() {
         isLoadingMore: false,
       });
     } catch {
+      pageGate.answered(false);
       if (isMounted.current) update({ isLoadingMore: false });
     }
-  }, [update]);
+  }, [update, pageGate]);
 
   const refreshData = useCallback(async () => {
     update({ currentPage: 1, hasNext: true });
@@ -145,12 +153,16 @@ function useGalleryPages() {
 
   /** Starts the next page once the end of the list is within the threshold. */
   const maybeLoadMore = useCallback(
-    (offset: number, maxExtent: number) => {
+    (offset: number, maxExtent: number, contentHeight: number) => {
       const now = live.current;
       if (now.isLoading || now.isLoadingMore || !now.hasNext) return;
-      if (offset >= maxExtent - loadMoreThreshold) void loadMoreData();
+      if (!pageGate.mayAsk(contentHeight)) return;
+      if (offset >= maxExtent - loadMoreThreshold) {
+        pageGate.asked(contentHeight);
+        void loadMoreData();
+      }
     },
-    [loadMoreData],
+    [loadMoreData, pageGate],
   );
 
   useEffect(() => {
@@ -292,7 +304,7 @@ export function DeviceStatusScreen() {
   const checkEnd = () => {
     const { offset, viewport, content } = scrollFacts.current;
     if (viewport <= 0) return;
-    maybeLoadMore(offset, Math.max(0, content - viewport));
+    maybeLoadMore(offset, Math.max(0, content - viewport), content);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

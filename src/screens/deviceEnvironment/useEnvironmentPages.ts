@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLog } from '../../core/log';
+import { NextPageGate } from '../../core/nextPageGate';
 import type { DeviceEnvironmentData, PaginationInfo } from '../../models/deviceEnvironment';
 import { DeviceEnvironmentService } from '../../services/deviceEnvironmentService';
 import { filterItems } from './environmentValues';
@@ -64,9 +65,13 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
     setState(live.current);
   }, []);
 
+  // One gate for the life of the list; its state is no render state.
+  const [pageGate] = useState(() => new NextPageGate());
+
   const loadEnvironmentData = useCallback(
     async (isRefresh = false) => {
       const mine = (generation.current += 1);
+      pageGate.reset();
       if (isRefresh) live.current = { ...live.current, currentPage: 1 };
       update({
         ...(isRefresh ? { allItems: [], filteredItems: [], moreFailed: false } : {}),
@@ -106,7 +111,7 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
         update({ isLoading: false, hasError: true, errorMessage: 'เกิดข้อผิดพลาดในการโหลดข้อมูล' });
       }
     },
-    [update],
+    [update, pageGate],
   );
 
   const loadMoreData = useCallback(async () => {
@@ -125,15 +130,18 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
       }
       if (!result.success) {
         // The pagination stays, so the next scroll near the end asks for this page again.
+        pageGate.answered(false);
         update({ isLoadingMore: false, moreFailed: true });
         if (result.needsRelogin) relogin.current();
         return;
       }
       const allItems = [...live.current.allItems, ...result.data];
+      const filteredItems = filterItems(live.current.searchText, allItems);
+      pageGate.answered(filteredItems.length > live.current.filteredItems.length);
       update({
         allItems,
         isLoadingMore: false,
-        filteredItems: filterItems(live.current.searchText, allItems),
+        filteredItems,
         pagination: result.pagination,
         currentPage: result.pagination?.page ?? next,
         loadedAt: Date.now(),
@@ -141,18 +149,23 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
       });
     } catch (error) {
       log.debug('load more failed:', error);
+      pageGate.answered(false);
       if (isMounted.current) update({ isLoadingMore: false, moreFailed: true });
     }
-  }, [update]);
+  }, [update, pageGate]);
 
   /** The scroll listener: the next page once the end is within the threshold. */
   const onScroll = useCallback(
-    (offset: number, maxExtent: number) => {
+    (offset: number, maxExtent: number, contentHeight: number) => {
       const now = live.current;
       if (now.isLoading || now.isLoadingMore || !now.pagination?.hasNext) return;
-      if (maxExtent - loadMoreThreshold <= offset) void loadMoreData();
+      if (!pageGate.mayAsk(contentHeight)) return;
+      if (maxExtent - loadMoreThreshold <= offset) {
+        pageGate.asked(contentHeight);
+        void loadMoreData();
+      }
     },
-    [loadMoreData],
+    [loadMoreData, pageGate],
   );
 
   /**
@@ -160,18 +173,19 @@ export function useEnvironmentPages(onNeedsRelogin: () => void) {
    * failed (retrying that by itself would ask the server again and again).
    */
   const checkWithoutScroll = useCallback(
-    (offset: number, maxExtent: number) => {
+    (offset: number, maxExtent: number, contentHeight: number) => {
       if (live.current.moreFailed || live.current.searchText.trim() !== '') return;
-      onScroll(offset, maxExtent);
+      onScroll(offset, maxExtent, contentHeight);
     },
     [onScroll],
   );
 
   const applyFilter = useCallback(
     (text: string) => {
+      pageGate.reset();
       update({ searchText: text, filteredItems: filterItems(text, live.current.allItems) });
     },
-    [update],
+    [update, pageGate],
   );
 
   const clearSearch = useCallback(() => applyFilter(''), [applyFilter]);

@@ -94,12 +94,7 @@ export function SettingsScreen() {
       <View style={styles.profileArea}>
         <View style={styles.column}>
           <ProfileHeaderCard
-            isProfileLoading={profile.isProfileLoading}
-            isAvatarUploading={profile.isAvatarUploading}
-            username={profile.username}
-            email={profile.email}
-            authProvider={profile.authProvider}
-            pictureUrl={profile.pictureUrl}
+            profile={profile}
             onPickAvatar={() => void profile.pickAndUploadAvatar()}
           />
         </View>

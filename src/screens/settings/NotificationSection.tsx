@@ -4,10 +4,7 @@ import { SectionTitle } from './SectionTitle';
 import { SwitchCard } from './SwitchCard';
 import type { useNotificationSwitches } from './useNotificationSwitches';
 
-/**
- * The notification and alarm switches, the sound card, and the test cards that only make sense
- * while the switches they test are on.
- */
+/** The notification and alarm switches, the sound card, and the push test cards. */
 export function NotificationSection({
   switches,
   onOpenSoundDialog,
@@ -25,6 +22,25 @@ export function NotificationSection({
     sendTest,
   } = switches;
   const isAlarmOn = isNotificationEnabled && isAlarmEnabled;
+  // Each test only while the switches it tests are on.
+  const pushTests = [
+    {
+      kind: 'plain',
+      isShown: isNotificationEnabled,
+      title: 'ทดสอบการแจ้งเตือน (Firebase)',
+      subtitle: 'ส่งข้อความทดสอบผ่าน FCM',
+      icon: 'notifications-active',
+      colour: Palette.amber,
+    },
+    {
+      kind: 'alarm',
+      isShown: isAlarmOn,
+      title: 'ทดสอบโหมดปลุก (ฉุกเฉิน)',
+      subtitle: 'ทดสอบเสียง/สั่นแบบปลุก (AI critical 3)',
+      icon: 'alarm',
+      colour: Palette.red,
+    },
+  ] as const;
   return (
     <>
       <SectionTitle>การแจ้งเตือน</SectionTitle>
@@ -59,24 +75,9 @@ export function NotificationSection({
         colour={Palette.greyGreen}
         onPress={onOpenSoundDialog}
       />
-      {isNotificationEnabled ? (
-        <ActionCard
-          title="ทดสอบการแจ้งเตือน (Firebase)"
-          subtitle="ส่งข้อความทดสอบผ่าน FCM"
-          icon="notifications-active"
-          colour={Palette.amber}
-          onPress={() => void sendTest('plain')}
-        />
-      ) : null}
-      {isAlarmOn ? (
-        <ActionCard
-          title="ทดสอบโหมดปลุก (ฉุกเฉิน)"
-          subtitle="ทดสอบเสียง/สั่นแบบปลุก (AI critical 3)"
-          icon="alarm"
-          colour={Palette.red}
-          onPress={() => void sendTest('alarm')}
-        />
-      ) : null}
+      {pushTests.map(({ kind, isShown, ...card }) =>
+        isShown ? <ActionCard key={kind} {...card} onPress={() => void sendTest(kind)} /> : null,
+      )}
     </>
   );
 }

@@ -11,14 +11,13 @@ import { providerLabel } from './profileRules';
 
 const avatarSize = 78;
 
-export interface ProfileHeaderCardProps {
-  isProfileLoading: boolean;
-  isAvatarUploading: boolean;
-  username: string;
-  email: string;
-  authProvider: string;
-  pictureUrl: string;
-  onPickAvatar: () => void;
+export interface ProfileView {
+  readonly isProfileLoading: boolean;
+  readonly isAvatarUploading: boolean;
+  readonly username: string;
+  readonly email: string;
+  readonly authProvider: string;
+  readonly pictureUrl: string;
 }
 
 function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: boolean }) {
@@ -52,15 +51,15 @@ function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: 
 
 /** Picture, name, e-mail and account type; tapping the picture changes it. */
 export function ProfileHeaderCard({
-  isProfileLoading,
-  isAvatarUploading,
-  username,
-  email,
-  authProvider,
-  pictureUrl,
+  profile,
   onPickAvatar,
-}: ProfileHeaderCardProps) {
+}: {
+  profile: ProfileView;
+  onPickAvatar: () => void;
+}) {
   const theme = useAppTheme();
+  const { isProfileLoading, isAvatarUploading, username, email, authProvider, pictureUrl } =
+    profile;
   return (
     <SettingsCard>
       <View style={styles.row}>

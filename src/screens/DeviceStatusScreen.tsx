@@ -9,21 +9,14 @@ import type {
   SectionListData,
   SectionListRenderItemInfo,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootParamList } from '../core/routeNames';
 import type { GalleryItem } from '../models/galleryResponse';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { LoadingSpinner } from '../widgets/LoadingSpinner';
 import type { GalleryRow, GallerySection } from './deviceStatus/galleryLayout';
 import {
   buildSections,
@@ -236,11 +229,7 @@ export function DeviceStatusScreen() {
   if (state.isLoading && state.items.length === 0) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator
-          accessibilityLabel="กำลังโหลด"
-          size="large"
-          color={theme.colors.primary}
-        />
+        <LoadingSpinner size="large" />
       </View>
     );
   } else if (state.errorMessage !== null && photos.length === 0) {
@@ -283,11 +272,7 @@ export function DeviceStatusScreen() {
         ListFooterComponent={
           state.isLoadingMore ? (
             <View style={styles.footer} testID="gallery-loading-more">
-              <ActivityIndicator
-                accessibilityLabel="กำลังโหลด"
-                size="small"
-                color={theme.colors.primary}
-              />
+              <LoadingSpinner />
             </View>
           ) : null
         }

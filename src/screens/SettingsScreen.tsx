@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ThemeController, useThemeMode } from '../controllers/themeController';
 import type { RootParamList } from '../core/routeNames';
@@ -11,6 +11,7 @@ import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from '../widgets/AppDialog';
 import { BrandHeader } from '../widgets/BrandHeader';
+import { LoadingSpinner } from '../widgets/LoadingSpinner';
 import { ProgressDialog } from '../widgets/ProgressDialog';
 import { useSnackBar } from '../widgets/SnackBar';
 import { useIsMounted } from '../widgets/weather/weatherLook';
@@ -68,7 +69,7 @@ export function SettingsScreen() {
 
   const list = switches.isSettingsLoading ? (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="กำลังโหลด" />
+      <LoadingSpinner size="large" />
     </View>
   ) : (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../core/routeNames';
 import type {
@@ -15,6 +15,7 @@ import type { LocationData } from '../../models/locationStats';
 import { DeviceByLocationService } from '../../services/deviceByLocationService';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { RetryButton } from '../../widgets/RetryButton';
 import { useIsMounted } from '../../widgets/weather/weatherLook';
 import { SheetScrollView } from './DraggableSheet';
@@ -243,11 +244,7 @@ export function LocationDevicesSheet({
   if (isLoading) {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
-        <ActivityIndicator
-          accessibilityLabel="กำลังโหลด"
-          size="small"
-          color={theme.colors.primary}
-        />
+        <LoadingSpinner />
         <AppText variant="bodyMedium">{sheetTexts.loading}</AppText>
       </View>
     );

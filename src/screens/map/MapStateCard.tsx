@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { RetryButton } from '../../widgets/RetryButton';
 import { StateCard } from '../../widgets/StateCard';
 import { mapTexts } from './mapTexts';
@@ -20,11 +21,7 @@ export function MapStateCard({ state }: { state: MapLoadState }) {
     case 'loading':
       return (
         <StateCard wrapStyle={styles.wrap}>
-          <ActivityIndicator
-            accessibilityLabel="กำลังโหลด"
-            size="small"
-            color={theme.colors.primary}
-          />
+          <LoadingSpinner />
           <AppText variant="bodyMedium">{mapTexts.loading}</AppText>
         </StateCard>
       );

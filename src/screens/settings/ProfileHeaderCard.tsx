@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { SettingsCard } from './ActionCard';
 import { providerLabel } from './profileRules';
 
@@ -42,7 +43,7 @@ function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: 
       )}
       {isUploading ? (
         <View style={styles.veil} testID="avatar-uploading">
-          <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={Palette.white} />
+          <LoadingSpinner color={Palette.white} />
         </View>
       ) : null}
     </View>

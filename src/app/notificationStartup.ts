@@ -2,7 +2,7 @@ import { AuthController } from '../controllers/authController';
 import { localNotifications } from '../platform/localNotifications';
 import { permissions } from '../platform/permissions';
 import { pushMessaging } from '../platform/pushMessaging';
-import { AppSettingsService } from '../services/appSettingsService';
+import { applyNotificationSwitch } from '../screens/settings/notificationSwitch';
 import { FcmPushService, firebaseMessagingBackgroundHandler } from '../services/fcmPushService';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { LocalNotificationService } from '../services/localNotificationService';
@@ -110,9 +110,7 @@ export async function requestInitialPermissions(): Promise<void> {
   try {
     // The splash must be on screen behind the system dialogs.
     await waitForFrame();
-    const granted = await LocalNotificationService.requestPermissionNow();
-    await AppSettingsService.setNotificationEnabled(granted);
-    await FcmPushService.setEnabled(granted);
+    await applyNotificationSwitch(await LocalNotificationService.requestPermissionNow());
     if ((await permissions.checkLocationPermission()) === 'denied') {
       await permissions.requestLocationPermission();
     }
@@ -147,9 +145,7 @@ async function adoptAnsweredPermission(): Promise<void> {
     const status = await permissions.getNotificationPermission();
     if (status === 'notDetermined') return;
     await OnboardingService.markInitialPermissionsRequested();
-    const granted = status === 'granted' || status === 'provisional';
-    await AppSettingsService.setNotificationEnabled(granted);
-    await FcmPushService.setEnabled(granted);
+    await applyNotificationSwitch(status === 'granted' || status === 'provisional');
   } catch {
     // Asked again on the next start; nothing was prompted.
   }

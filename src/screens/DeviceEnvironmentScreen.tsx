@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type {
   LayoutChangeEvent,
@@ -28,6 +27,8 @@ import { promptFamilyFor } from '../theme/promptFamily';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
+import { SquareButton } from '../widgets/SquareButton';
+import { StateCard } from '../widgets/StateCard';
 import { railWindowWidth, TabFrame } from '../widgets/TabFrame';
 import { noInnerRing, useFocusOutline } from '../widgets/useFocusOutline';
 import { useReloginDialog } from '../widgets/useReloginDialog';
@@ -35,8 +36,6 @@ import { useMainTabs } from '../widgets/weather/weatherLook';
 import { cardPadding, ReadingCard } from './deviceEnvironment/ReadingCard';
 import { ReadingRow, ReadingTableHeader } from './deviceEnvironment/ReadingTable';
 import { loadMoreThreshold, useEnvironmentPages } from './deviceEnvironment/useEnvironmentPages';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const sidePadding = 16;
 const maxColumnWidth = 980;
@@ -47,66 +46,16 @@ const cardGap = 12;
 const contentSettleMs = 300;
 const searchHint = 'ค้นหาจากรหัสอุปกรณ์หรือชื่อสถานที่...';
 
-function SquareButton({
-  icon,
-  label,
-  onPress,
-  disabled = false,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      {...({ title: label } as object)}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.square,
-        {
-          backgroundColor: theme.colors.card,
-          borderColor: isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E1E7EF',
-          opacity: disabled ? 0.5 : pressed ? 0.75 : 1,
-        },
-      ]}
-    >
-      <MaterialIcons aria-hidden name={icon} size={22} color={theme.colors.primary} />
-    </Pressable>
-  );
-}
-
-function StateCard({ children }: { children: React.ReactNode }) {
-  const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
-  return (
-    <View style={styles.stateWrap}>
-      <View
-        style={[
-          styles.stateCard,
-          {
-            backgroundColor: theme.colors.card,
-            borderColor: isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E3EAF1',
-          },
-        ]}
-      >
-        {children}
-      </View>
-    </View>
-  );
-}
-
 /** The latest readings of every station, paged as the user scrolls, searchable on the device. */
 export function DeviceEnvironmentScreen() {
   const theme = useAppTheme();
+  const isDark = theme.brightness === 'dark';
+  const buttonOutline = isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E1E7EF';
+  const stateLook = {
+    borderColor: isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E3EAF1',
+    radius: 18,
+    wrapStyle: styles.stateWrap,
+  };
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const relogin = useReloginDialog();
@@ -241,7 +190,7 @@ export function DeviceEnvironmentScreen() {
   let body: React.ReactNode;
   if (state.isLoading && state.allItems.length === 0) {
     body = (
-      <StateCard>
+      <StateCard {...stateLook}>
         <ActivityIndicator
           accessibilityLabel="กำลังโหลด"
           size="large"
@@ -254,7 +203,7 @@ export function DeviceEnvironmentScreen() {
     );
   } else if (state.hasError && state.allItems.length === 0) {
     body = (
-      <StateCard>
+      <StateCard {...stateLook}>
         <MaterialIcons aria-hidden name="cloud-off" size={48} color={theme.colors.error} />
         <AppText
           variant="bodyLarge"
@@ -338,14 +287,14 @@ export function DeviceEnvironmentScreen() {
   } else if (state.filteredItems.length === 0) {
     body =
       query !== '' ? (
-        <StateCard>
+        <StateCard {...stateLook}>
           <MaterialIcons aria-hidden name="search-off" size={48} color={theme.ink(Palette.amber)} />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ไม่พบข้อมูลที่ตรงกับคำค้นหา
           </AppText>
         </StateCard>
       ) : (
-        <StateCard>
+        <StateCard {...stateLook}>
           <MaterialIcons aria-hidden name="sensors-off" size={48} color={theme.colors.textMuted} />
           <AppText variant="bodyLarge" style={styles.centredText}>
             ยังไม่มีข้อมูลการทำงานอุปกรณ์
@@ -354,7 +303,6 @@ export function DeviceEnvironmentScreen() {
       );
   }
 
-  const isDark = theme.brightness === 'dark';
   return (
     <TabFrame currentIndex={selectedTab} onTap={onTabTapped} bottomBar={false} fullWidth>
       <View
@@ -362,7 +310,14 @@ export function DeviceEnvironmentScreen() {
       >
         <View style={[styles.column, { maxWidth }]}>
           <View style={styles.header}>
-            <SquareButton icon="arrow-back" label="ย้อนกลับ" onPress={goBack} />
+            <SquareButton
+              icon="arrow-back"
+              label="ย้อนกลับ"
+              onPress={goBack}
+              size={44}
+              borderColor={buttonOutline}
+              hasTooltip
+            />
             <View style={styles.titles}>
               <AppText
                 accessibilityRole="header"
@@ -385,7 +340,7 @@ export function DeviceEnvironmentScreen() {
                 styles.searchBox,
                 {
                   backgroundColor: theme.colors.card,
-                  borderColor: isDark ? withOpacity(Palette.darkOutline, 0.6) : '#E1E7EF',
+                  borderColor: buttonOutline,
                 },
                 searchRing.boxStyle,
               ]}
@@ -425,6 +380,9 @@ export function DeviceEnvironmentScreen() {
               label="รีเฟรช"
               onPress={refresh}
               disabled={state.isLoading}
+              size={44}
+              borderColor={buttonOutline}
+              hasTooltip
             />
           </View>
         </View>
@@ -450,14 +408,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: sidePadding,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 8, gap: 8 },
-  square: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   squareSpace: { width: 44 },
   titles: { flex: 1, alignItems: 'center' },
   title: { fontWeight: '700', letterSpacing: 1 },
@@ -499,16 +449,7 @@ const styles = StyleSheet.create({
   flexText: { flex: 1, minWidth: 0 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  stateWrap: { paddingHorizontal: sidePadding, alignItems: 'center', paddingTop: 24 },
-  stateCard: {
-    width: '100%',
-    maxWidth: 520,
-    borderRadius: 18,
-    borderWidth: 1,
-    padding: 24,
-    alignItems: 'center',
-    gap: 12,
-  },
+  stateWrap: { paddingHorizontal: sidePadding },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiConfig } from '../config/apiConfig';
@@ -12,6 +12,7 @@ import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from '../widgets/AppDialog';
 import { AppText } from '../widgets/AppText';
+import { LoadingSpinner } from '../widgets/LoadingSpinner';
 import { TextButton } from '../widgets/TextButton';
 import type { NotificationDetail } from './notifications/DetailSheet';
 import { DetailSheet } from './notifications/DetailSheet';
@@ -223,7 +224,7 @@ export function NotificationScreen() {
   if (loading && items.length === 0 && error === null) {
     content = (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="กำลังโหลด" />
+        <LoadingSpinner />
       </View>
     );
   } else if (error !== null) {

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GalleryItem } from '../../models/galleryResponse';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { thumbnailAddress } from './galleryLayout';
 
 export interface GalleryThumbnailProps {
@@ -56,11 +57,7 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
       )}
       {state === 'loading' && (
         <View style={styles.centre} testID="gallery-thumbnail-loading">
-          <ActivityIndicator
-            accessibilityLabel="กำลังโหลด"
-            size="small"
-            color={theme.colors.primary}
-          />
+          <LoadingSpinner />
         </View>
       )}
       {state === 'failed' && (

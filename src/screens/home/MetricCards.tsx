@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { IconTile } from '../../widgets/IconTile';
 import { HomeCard, homeGap, metricCardWidth } from './homeLook';
 import type { HomeState } from './homeState';
 
@@ -27,9 +28,7 @@ function MetricCard({
   const ink = theme.ink(colour);
   return (
     <HomeCard style={[styles.card, { width }]}>
-      <View style={[styles.icon, { backgroundColor: theme.tint(colour, 0.16) }]}>
-        <MaterialIcons aria-hidden name={icon} size={26} color={ink} />
-      </View>
+      <IconTile icon={icon} colour={colour} size={50} iconSize={26} radius={14} />
       <View style={styles.texts} accessible accessibilityLabel={`${label} ${value}`}>
         <AppText variant="headlineMedium" style={[styles.value, { color: ink }]}>
           {value}
@@ -44,31 +43,36 @@ function MetricCard({
 
 /** Stations online, offline and the installation locations; "..." while a load runs. */
 export function MetricCards({ state, width }: { state: HomeState; width: number }) {
-  const shown = (count: number) => (state.isLoading ? '...' : String(count));
   const pair = Math.floor(metricCardWidth(width));
+  // The two station counts share a row where it is wide enough; the locations take a whole one.
+  const cards = [
+    {
+      icon: 'wifi',
+      count: state.onlineCount,
+      label: 'อุปกรณ์ออนไลน์',
+      colour: Palette.green,
+      width: pair,
+    },
+    {
+      icon: 'wifi-off',
+      count: state.offlineCount,
+      label: 'อุปกรณ์ออฟไลน์',
+      colour: Palette.red,
+      width: pair,
+    },
+    {
+      icon: 'location-on',
+      count: state.locationCount,
+      label: 'จำนวนพื้นที่ติดตั้ง',
+      colour: Palette.primary,
+      width,
+    },
+  ] as const;
   return (
     <View style={styles.grid}>
-      <MetricCard
-        icon="wifi"
-        value={shown(state.onlineCount)}
-        label="อุปกรณ์ออนไลน์"
-        colour={Palette.green}
-        width={pair}
-      />
-      <MetricCard
-        icon="wifi-off"
-        value={shown(state.offlineCount)}
-        label="อุปกรณ์ออฟไลน์"
-        colour={Palette.red}
-        width={pair}
-      />
-      <MetricCard
-        icon="location-on"
-        value={shown(state.locationCount)}
-        label="จำนวนพื้นที่ติดตั้ง"
-        colour={Palette.primary}
-        width={width}
-      />
+      {cards.map(({ count, ...card }) => (
+        <MetricCard key={card.label} {...card} value={state.isLoading ? '...' : String(count)} />
+      ))}
     </View>
   );
 }
@@ -76,7 +80,6 @@ export function MetricCards({ state, width }: { state: HomeState; width: number 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: homeGap },
   card: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14 },
-  icon: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   value: { fontWeight: '700' },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,8 @@ import { nativeDriver } from '../../platform/nativeDriver';
 import { Palette, withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { IconTile } from '../../widgets/IconTile';
+import { DotChip } from './DotChip';
 import { HomeCard } from './homeLook';
 import type { HomeState } from './homeState';
 import { onlineRatio, onlineRatioText, statusChip } from './homeState';
@@ -67,33 +68,17 @@ export function StatusCard({ state }: { state: HomeState }) {
   return (
     <HomeCard testID="home-status-card" style={styles.card}>
       <View style={styles.titleRow}>
-        <View style={[styles.icon, { backgroundColor: theme.tint(Palette.primary, 0.16) }]}>
-          <MaterialIcons
-            aria-hidden
-            name="monitor-heart"
-            size={22}
-            color={theme.ink(Palette.primary)}
-          />
-        </View>
+        <IconTile icon="monitor-heart" colour={Palette.primary} size={38} />
         <AppText variant="titleLarge" style={styles.title} numberOfLines={2}>
           ภาพรวมการเฝ้าระวัง
         </AppText>
-        <View
+        <DotChip
           testID="home-status-chip"
           accessibilityLabel={chip.text}
-          style={[
-            styles.chip,
-            { backgroundColor: theme.tint(chip.colour, 0.16), borderColor: theme.ink(chip.colour) },
-          ]}
-        >
-          <View style={[styles.dot, { backgroundColor: theme.ink(chip.colour) }]} />
-          <AppText
-            variant="labelMedium"
-            style={[styles.chipText, { color: theme.ink(chip.colour) }]}
-          >
-            {chip.text}
-          </AppText>
-        </View>
+          text={chip.text}
+          colour={chip.colour}
+          isOutlined
+        />
       </View>
       <AppText variant="bodySmall" style={{ color: theme.colors.textMuted }}>
         {`อัปเดตล่าสุด ${formatClock(state.lastUpdated)} น.`}
@@ -120,19 +105,7 @@ export function StatusCard({ state }: { state: HomeState }) {
 const styles = StyleSheet.create({
   card: { gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  icon: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, minWidth: 120, fontWeight: '600' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontWeight: '600' },
   ratioRow: { flexDirection: 'row', alignItems: 'baseline' },
   ratio: { fontWeight: '600' },
   track: { height: 10, borderRadius: 5, overflow: 'hidden' },

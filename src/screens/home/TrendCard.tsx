@@ -6,6 +6,7 @@ import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { RingSpinner } from '../../widgets/RingSpinner';
+import { DotChip } from './DotChip';
 import { HomeCard } from './homeLook';
 import {
   barHeights,
@@ -14,18 +15,6 @@ import {
   formatShortDate,
   totalAlerts,
 } from './trendFormat';
-
-function SeriesChip({ label, value, colour }: { label: string; value: number; colour: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.chip, { backgroundColor: theme.tint(colour, 0.16) }]}>
-      <View style={[styles.dot, { backgroundColor: theme.ink(colour) }]} />
-      <AppText variant="labelMedium" style={[styles.chipText, { color: theme.ink(colour) }]}>
-        {`${label} ${formatChartValue(value)}`}
-      </AppText>
-    </View>
-  );
-}
 
 function Chart({ data }: { data: HomeDashboardData }) {
   const theme = useAppTheme();
@@ -49,9 +38,9 @@ function Chart({ data }: { data: HomeDashboardData }) {
         </AppText>
       </View>
       <View style={styles.chips}>
-        <SeriesChip label="ฝน" value={last.avgRain} colour={Palette.primary} />
-        <SeriesChip label="สะสมดิน" value={last.avgSoilHigh} colour={Palette.green} />
-        <SeriesChip label="สั่นสะเทือน" value={last.avgVibration} colour={Palette.amber} />
+        <DotChip text={`ฝน ${formatChartValue(last.avgRain)}`} colour={Palette.primary} />
+        <DotChip text={`สะสมดิน ${formatChartValue(last.avgSoilHigh)}`} colour={Palette.green} />
+        <DotChip text={`สั่นสะเทือน ${formatChartValue(last.avgVibration)}`} colour={Palette.amber} />
       </View>
       <AppText variant="bodySmall" style={muted}>
         แนวโน้มความเสี่ยงรวม
@@ -134,16 +123,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, minWidth: 0, fontWeight: '600' },
   alerts: { fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontWeight: '600' },
   bars: { flexDirection: 'row', alignItems: 'flex-end', height: barStripHeight, gap: 6 },
   barSlot: { flex: 1, height: '100%', justifyContent: 'flex-end' },
   bar: { borderRadius: 4, backgroundColor: Palette.primary },

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Palette, withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { ContentCard } from '../../widgets/ContentCard';
 
 export const homeGap = 10;
 
@@ -18,32 +18,21 @@ export function actionCardWidth(width: number): number {
   return width >= 520 ? (width - homeGap) / 2 : width;
 }
 
-export function HomeCard({
-  children,
-  style,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
+/** The dashboard's card: the content card with a softer border and a shadow in both themes. */
+export function HomeCard({ style, ...card }: ComponentProps<typeof ContentCard>) {
+  const isDark = useAppTheme().brightness === 'dark';
   return (
-    <View
-      testID={testID}
+    <ContentCard
+      {...card}
       style={[
         styles.card,
         {
-          backgroundColor: theme.colors.card,
           borderColor: isDark ? withOpacity(Palette.darkOutline, 0.5) : '#E1E7EF',
           shadowOpacity: isDark ? 0.24 : 0.06,
         },
         style,
       ]}
-    >
-      {children}
-    </View>
+    />
   );
 }
 
@@ -57,8 +46,6 @@ export function SectionTitle({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 18,
-    borderWidth: 1,
     padding: 16,
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 2 },

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../core/routeNames';
 import type {
@@ -15,6 +15,8 @@ import type { LocationData } from '../../models/locationStats';
 import { DeviceByLocationService } from '../../services/deviceByLocationService';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
+import { RetryButton } from '../../widgets/RetryButton';
 import { useIsMounted } from '../../widgets/weather/weatherLook';
 import { SheetScrollView } from './DraggableSheet';
 import { formatPosition } from './mapSettings';
@@ -242,11 +244,7 @@ export function LocationDevicesSheet({
   if (isLoading) {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
-        <ActivityIndicator
-          accessibilityLabel="กำลังโหลด"
-          size="small"
-          color={theme.colors.primary}
-        />
+        <LoadingSpinner />
         <AppText variant="bodyMedium">{sheetTexts.loading}</AppText>
       </View>
     );
@@ -261,20 +259,7 @@ export function LocationDevicesSheet({
         <AppText variant="bodyMedium" style={[styles.centredText, { color: theme.ink(red) }]}>
           {errorMessage}
         </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={sheetTexts.retry}
-          onPress={loadDevices}
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
-          ]}
-        >
-          <MaterialIcons aria-hidden name="refresh" size={18} color={theme.colors.onPrimary} />
-          <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
-            {sheetTexts.retry}
-          </AppText>
-        </Pressable>
+        <RetryButton label={sheetTexts.retry} onPress={loadDevices} style={styles.retry} />
       </View>
     );
   }
@@ -396,4 +381,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   focus: { borderWidth: 1.5, marginTop: 4 },
+  retry: { justifyContent: 'center', paddingHorizontal: 18 },
 });

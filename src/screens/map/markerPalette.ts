@@ -13,5 +13,6 @@ export const markerPalette = [
 /** The colour of the pin at this position of the shown list. */
 export function markerColor(index: number): string {
   const size = markerPalette.length;
-  return markerPalette[((index % size) + size) % size];
+  // In range by the modulo; the first colour stands in should an index be no integer.
+  return markerPalette[((index % size) + size) % size] ?? markerPalette[0];
 }

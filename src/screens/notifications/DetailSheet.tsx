@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import { focusReturn } from '../../platform/focusReturn';
 import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { ModalLayer } from '../../widgets/modalLayer';
 import { TextButton } from '../../widgets/TextButton';
 
@@ -53,9 +53,7 @@ function SheetPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
         onError={() => setState('failed')}
         accessibilityIgnoresInvertColors
       />
-      {state === 'loading' ? (
-        <ActivityIndicator accessibilityLabel="กำลังโหลด" color={theme.colors.primary} />
-      ) : null}
+      {state === 'loading' ? <LoadingSpinner /> : null}
       {state === 'failed' ? (
         <MaterialIcons aria-hidden name="broken-image" size={40} color={theme.colors.textMuted} />
       ) : null}

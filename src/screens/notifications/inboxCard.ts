@@ -47,16 +47,25 @@ export function parseReceivedAt(value: unknown): Date | null {
   if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const ms = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms];
+  // Year, month index, day, hours, minutes, seconds, milliseconds: the order both Date forms take.
+  const parts: [number, number, number, number, number, number, number] = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s ?? 0),
+    ms,
+  ];
   let date: Date;
   if (zone) {
-    const utc = Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
+    const utc = Date.UTC(...parts);
     const sign = zone === 'Z' ? 0 : zone.startsWith('-') ? -1 : 1;
     const digits = zone.replace(/[^0-9]/g, '');
     const offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
     date = new Date(utc - offsetMin * 60_000);
   } else {
-    date = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
+    date = new Date(...parts);
   }
   // new Date rolls 31/02 over into March; such a text is not a date.
   if (Number.isNaN(date.getTime()) || Number(mo) > 12 || Number(d) > 31 || Number(h) > 23) {

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import type { MaterialIconName } from '../../widgets/AppTextField';
+import { ContentCard } from '../../widgets/ContentCard';
+import { IconTile } from '../../widgets/IconTile';
 
 export interface ActionCardProps {
   title: string;
@@ -16,34 +17,10 @@ export interface ActionCardProps {
   disabled?: boolean;
 }
 
-/** The icon in a small rounded square tinted with the card's colour. */
-export function IconTile({ icon, colour }: { icon: MaterialIconName; colour: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.tile, { backgroundColor: theme.tint(colour, 0.16) }]}>
-      <MaterialIcons aria-hidden name={icon} size={22} color={theme.ink(colour)} />
-    </View>
-  );
-}
-
-/** The frame every settings card shares: a full-width rounded panel. */
+/** The frame every settings card shares: the content card, a little tighter. */
 export function SettingsCard({ children }: { children: ReactNode }) {
-  const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
-  return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colors.card,
-          borderColor: isDark ? Palette.darkOutline : '#E3EAF1',
-        },
-        !isDark && styles.shadow,
-      ]}
-    >
-      {children}
-    </View>
-  );
+  const isDark = useAppTheme().brightness === 'dark';
+  return <ContentCard style={[styles.card, !isDark && styles.shadow]}>{children}</ContentCard>;
 }
 
 export function CardTexts({ title, subtitle }: { title: string; subtitle: string }) {
@@ -90,15 +67,14 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  card: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12 },
+  // Lighter than the content card's own.
   shadow: {
-    shadowColor: '#1F3A52',
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 1,
   },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   pressed: { opacity: 0.8 },
 });

@@ -1,24 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette, withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { SettingsCard } from './ActionCard';
 import { providerLabel } from './profileRules';
 
 const avatarSize = 78;
 
-export interface ProfileHeaderCardProps {
-  isProfileLoading: boolean;
-  isAvatarUploading: boolean;
-  username: string;
-  email: string;
-  authProvider: string;
-  pictureUrl: string;
-  onPickAvatar: () => void;
+export interface ProfileView {
+  readonly isProfileLoading: boolean;
+  readonly isAvatarUploading: boolean;
+  readonly username: string;
+  readonly email: string;
+  readonly authProvider: string;
+  readonly pictureUrl: string;
 }
 
 function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: boolean }) {
@@ -43,7 +43,7 @@ function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: 
       )}
       {isUploading ? (
         <View style={styles.veil} testID="avatar-uploading">
-          <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={Palette.white} />
+          <LoadingSpinner color={Palette.white} />
         </View>
       ) : null}
     </View>
@@ -52,15 +52,15 @@ function Avatar({ pictureUrl, isUploading }: { pictureUrl: string; isUploading: 
 
 /** Picture, name, e-mail and account type; tapping the picture changes it. */
 export function ProfileHeaderCard({
-  isProfileLoading,
-  isAvatarUploading,
-  username,
-  email,
-  authProvider,
-  pictureUrl,
+  profile,
   onPickAvatar,
-}: ProfileHeaderCardProps) {
+}: {
+  profile: ProfileView;
+  onPickAvatar: () => void;
+}) {
   const theme = useAppTheme();
+  const { isProfileLoading, isAvatarUploading, username, email, authProvider, pictureUrl } =
+    profile;
   return (
     <SettingsCard>
       <View style={styles.row}>

@@ -2,7 +2,8 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { Palette, withOpacity } from '../../theme/palette';
 import type { MaterialIconName } from '../../widgets/AppTextField';
-import { cardStyles, CardTexts, IconTile, SettingsCard } from './ActionCard';
+import { IconTile } from '../../widgets/IconTile';
+import { cardStyles, CardTexts, SettingsCard } from './ActionCard';
 
 export interface SwitchCardProps {
   title: string;

@@ -17,7 +17,7 @@ export interface ThemeChoice {
 }
 
 /** The three modes as the card and the dialog show them, in the dialog's order. */
-export const themeChoices: readonly ThemeChoice[] = [
+export const themeChoices: readonly [ThemeChoice, ThemeChoice, ThemeChoice] = [
   {
     mode: AppThemeMode.light,
     title: 'สว่าง',

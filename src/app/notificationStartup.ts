@@ -2,10 +2,10 @@ import { AuthController } from '../controllers/authController';
 import { localNotifications } from '../platform/localNotifications';
 import { permissions } from '../platform/permissions';
 import { pushMessaging } from '../platform/pushMessaging';
-import { applyNotificationSwitch } from '../screens/settings/notificationSwitch';
 import { FcmPushService, firebaseMessagingBackgroundHandler } from '../services/fcmPushService';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 import { LocalNotificationService } from '../services/localNotificationService';
+import { applyNotificationSwitch } from '../services/notificationSwitch';
 import { OnboardingService } from '../services/onboardingService';
 
 let backgroundHandlerRegistered = false;

@@ -6,9 +6,9 @@ import { ApiService } from '../../services/apiService';
 import { AppSettingsService } from '../../services/appSettingsService';
 import { FcmPushService } from '../../services/fcmPushService';
 import { LocalNotificationService } from '../../services/localNotificationService';
+import { applyNotificationSwitch } from '../../services/notificationSwitch';
 import type { SnackTone } from '../../widgets/SnackBar';
 import { useIsMounted } from '../../widgets/weather/weatherLook';
-import { applyNotificationSwitch } from './notificationSwitch';
 import { settingsTexts } from './settingsTexts';
 
 const log = createLog('SettingsScreen');

@@ -1,5 +1,5 @@
-import { AppSettingsService } from '../../services/appSettingsService';
-import { FcmPushService } from '../../services/fcmPushService';
+import { AppSettingsService } from './appSettingsService';
+import { FcmPushService } from './fcmPushService';
 
 /**
  * The step the first-run request, the settings switch and the refused test all end with: the

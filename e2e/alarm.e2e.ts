@@ -254,6 +254,8 @@ test.describe('one alarm per message', () => {
     const marker = overlayOf(page, 'ถัดไป');
     await expect(marker).toBeVisible();
     await expect(marker.getByText(/และอีก/)).toHaveCount(0);
+    // The siren starts a frame after the alarm is drawn.
+    await expect.poll(async () => (await counts(page)).sirens).toBe(2);
     await acknowledgeOf(marker).click();
     await expect(marker).toHaveCount(0);
     expect(await counts(page)).toEqual({ sirens: 2, notifications: [alarmTitle, 'ถัดไป'] });
@@ -281,9 +283,7 @@ test.describe('one alarm per message', () => {
       .poll(async () => (await overlayOf(page).count()) + (await overlayOf(second).count()))
       .toBe(1);
     const [owner, other] = (await overlayOf(page).count()) === 1 ? [page, second] : [second, page];
-    const ownerCounts = await counts(owner);
-    expect(ownerCounts.sirens).toBe(1);
-    expect(ownerCounts.notifications).toEqual([alarmTitle]);
+    await expect.poll(() => counts(owner)).toEqual({ sirens: 1, notifications: [alarmTitle] });
     expect(await counts(other)).toEqual({ sirens: 0, notifications: [] });
 
     // The tab that shows the alarm goes away unanswered: the other one takes it up.
@@ -313,12 +313,13 @@ test.describe('one alarm per message', () => {
       )
       .toBe(1);
     const shownIn = (await overlayOf(other, 'รอบสอง').count()) === 1 ? other : third;
+    const sirensOfBoth = async () => (await counts(other)).sirens + (await counts(third)).sirens;
+    // One for the handed-over first alarm, one for the second.
+    await expect.poll(sirensOfBoth).toBe(2);
     await acknowledgeOf(overlayOf(shownIn, 'รอบสอง')).click();
     await expect(overlayOf(other, 'รอบสอง')).toHaveCount(0);
     await expect(overlayOf(third, 'รอบสอง')).toHaveCount(0);
-    const sirens = (await counts(other)).sirens + (await counts(third)).sirens;
-    // One for the handed-over first alarm, one for the second.
-    expect(sirens).toBe(2);
+    expect(await sirensOfBoth()).toBe(2);
   });
 });
 

@@ -57,12 +57,21 @@ export interface PresentationClaims {
 export function createPresentationClaims(options: {
   onAnsweredElsewhere(messageId: string): void;
 }): PresentationClaims {
+  // localStorage reaches other tabs later than a Web Lock does: a tab standing by can be granted
+  // the lock of an answered alarm before it can read the answer there, so the answers heard on
+  // the channel count as well.
+  const answeredHeard = new Set<string>();
+  const isAnswered = (messageId: string) =>
+    answeredHeard.has(messageId) || readIds(answeredKey).includes(messageId);
   const channel =
     typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(channelName);
   if (channel) {
     channel.onmessage = (event: MessageEvent<unknown>) => {
       const data = event.data as { answered?: unknown } | null;
-      if (typeof data?.answered === 'string') options.onAnsweredElsewhere(data.answered);
+      if (typeof data?.answered !== 'string') return;
+      if (answeredHeard.size >= rememberedIds) answeredHeard.clear();
+      answeredHeard.add(data.answered);
+      options.onAnsweredElsewhere(data.answered);
     };
   }
 
@@ -93,7 +102,7 @@ export function createPresentationClaims(options: {
       void locks
         .request(holdName(messageId), async () => {
           // Granted when the tab before us let go: answered, or closed without an answer.
-          if (!readIds(answeredKey).includes(messageId)) await present();
+          if (!isAnswered(messageId)) await present();
         })
         .catch(() => undefined);
     try {

@@ -105,7 +105,11 @@ function HourRow({ icon, value }: { icon: IconName; value: string }) {
 function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
   const theme = useAppTheme();
   const isDark = theme.brightness === 'dark';
-  const info = HourlyWeatherHelper.getWeatherInfo(hourly.weathercode[index]);
+  const time = hourly.time[index];
+  const code = hourly.weathercode[index];
+  // The count shown is that of the shortest list, so every hour drawn has its time and code.
+  if (time === undefined || code === undefined) return null;
+  const info = HourlyWeatherHelper.getWeatherInfo(code);
   return (
     <View
       testID="hour-card"
@@ -117,7 +121,7 @@ function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
         },
       ]}
     >
-      <AppText variant="titleMedium">{formatTime(hourly.time[index])}</AppText>
+      <AppText variant="titleMedium">{formatTime(time)}</AppText>
       <View style={styles.hourTemperature}>
         <MaterialIcons aria-hidden name={glyph(info.icon)} size={28} color={theme.colors.primary} />
         <AppText variant="titleLarge" numberOfLines={1}>

@@ -61,10 +61,12 @@ function TemperaturePill({
 
 function DayCard({
   daily,
+  day,
   index,
   width,
 }: {
   daily: WeatherData['daily'];
+  day: string;
   index: number;
   width: number;
 }) {
@@ -75,7 +77,7 @@ function DayCard({
     <WeatherCard style={[styles.dayCard, { width }]} testID="day-card">
       <View style={styles.dayTop}>
         <AppText variant="titleLarge" numberOfLines={1} style={styles.flexText}>
-          {WeatherHelper.formatDate(daily.time[index])}
+          {WeatherHelper.formatDate(day)}
         </AppText>
         <AppText style={styles.emoji}>{info?.icon ?? '-'}</AppText>
       </View>
@@ -112,7 +114,13 @@ function DayGrid({ daily }: { daily: WeatherData['daily'] }) {
     <View style={styles.grid} onLayout={onLayout}>
       {cardWidth > 0 &&
         daily.time.map((day, index) => (
-          <DayCard key={`${day}-${index}`} daily={daily} index={index} width={cardWidth} />
+          <DayCard
+            key={`${day}-${index}`}
+            daily={daily}
+            day={day}
+            index={index}
+            width={cardWidth}
+          />
         ))}
     </View>
   );

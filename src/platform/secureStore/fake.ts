@@ -7,8 +7,8 @@ const failures: { op: SecureStoreOperation; skip: number }[] = [];
 
 function failIfScheduled(op: SecureStoreOperation): void {
   const index = failures.findIndex((failure) => failure.op === op);
-  if (index < 0) return;
   const failure = failures[index];
+  if (failure === undefined) return;
   if (failure.skip > 0) {
     failure.skip -= 1;
     return;

@@ -1,5 +1,6 @@
 import busboy from 'busboy';
 
+import { itemAt } from '../../test/itemAt';
 import type { LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
@@ -56,7 +57,7 @@ afterAll(async () => {
 });
 
 function lastRequest(): RecordedRequest {
-  return server.requests[server.requests.length - 1];
+  return itemAt(server.requests, -1);
 }
 
 describe('the call pattern', () => {

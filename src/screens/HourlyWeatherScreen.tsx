@@ -1,28 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WeatherIconName } from '../core/hourlyWeatherHelper';
 import { HourlyWeatherHelper } from '../core/hourlyWeatherHelper';
 import { parseIsoFields } from '../core/isoFields';
 import { twoDigits } from '../core/thaiDates';
 import type { CurrentWeather, HourlyData, HourlyWeatherData } from '../models/hourlyWeatherData';
-import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';
 import { hourlyFailureText, HourlyWeatherService } from '../services/hourlyWeatherService';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { TabFrame } from '../widgets/TabFrame';
+import { useForecast } from '../widgets/weather/useForecast';
 import type { IconName } from '../widgets/weather/WeatherCards';
 import {
   ErrorCard,
   ForecastHeader,
   LoadingCard,
   MetricBox,
+  RefreshableList,
   SummaryCard,
   WeatherCard,
 } from '../widgets/weather/WeatherCards';
-import { borderColor, oneDecimal, useIsMounted, useMainTabs } from '../widgets/weather/weatherLook';
+import { borderColor, oneDecimal, useMainTabs } from '../widgets/weather/weatherLook';
 
 const maxHours = 24;
 
@@ -170,71 +170,24 @@ function HourlySection({ hourly }: { hourly: HourlyData | null }) {
 
 /** The latest report and the next 24 hours for the device's position, with the main tabs. */
 export function HourlyWeatherScreen() {
-  const theme = useAppTheme();
-  const isMounted = useIsMounted();
   const [selectedTab, onTabTapped] = useMainTabs();
-  const [weatherData, setWeatherData] = useState<HourlyWeatherData | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [placeLabel, setPlaceLabel] = useState('กำลังตรวจสอบตำแหน่ง...');
-  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
-  const isRunning = useRef(false);
-
-  // The first load starts in the loading state; later ones enter it here.
-  const loadHourlyWeatherData = () => {
-    if (isRunning.current) return;
-    setLoading(true);
-    setErrorMessage(null);
-    void fetchAndShow();
-  };
-
-  const fetchAndShow = async () => {
-    if (isRunning.current) return;
-    isRunning.current = true;
-    try {
-      const position = await HourlyWeatherService.getCurrentLocation();
-      if (!isMounted.current) return;
-      const used = position ?? defaultWeatherPosition;
-      setPlaceLabel(
-        position
-          ? HourlyWeatherHelper.getProvinceFromCoords(position.latitude, position.longitude)
-          : defaultPlaceLabel,
-      );
-      const data = await HourlyWeatherService.getHourlyWeather(used.latitude, used.longitude);
-      if (!isMounted.current) return;
-      setWeatherData(data);
-      setLastUpdated(new Date());
-    } catch (error) {
-      if (!isMounted.current) return;
-      // The technical description goes to the log; the user reads the Thai text.
-      setErrorMessage(`เกิดข้อผิดพลาด: ${hourlyFailureText(error)}`);
-    } finally {
-      isRunning.current = false;
-      if (isMounted.current) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void fetchAndShow();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data: weatherData, ...forecast } = useForecast<HourlyWeatherData>({
+    locate: () => HourlyWeatherService.getCurrentLocation(),
+    provinceOf: (latitude, longitude) =>
+      HourlyWeatherHelper.getProvinceFromCoords(latitude, longitude),
+    fetch: (latitude, longitude) => HourlyWeatherService.getHourlyWeather(latitude, longitude),
+    missingText: 'ไม่พบข้อมูลพยากรณ์รายชั่วโมง',
+    failureText: hourlyFailureText,
+  });
+  const { isLoading, errorMessage, placeLabel, lastUpdated } = forecast;
+  const loadHourlyWeatherData = forecast.reload;
 
   let body;
   if (isLoading) {
     body = <LoadingCard text="กำลังโหลดพยากรณ์รายชั่วโมง..." />;
   } else if (errorMessage === null && weatherData) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={loadHourlyWeatherData}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
+      <RefreshableList onRefresh={loadHourlyWeatherData}>
         <SummaryCard
           placeLabel={placeLabel}
           lastUpdated={lastUpdated}
@@ -242,7 +195,7 @@ export function HourlyWeatherScreen() {
         />
         {weatherData.currentWeather && <CurrentWeatherCard report={weatherData.currentWeather} />}
         <HourlySection hourly={weatherData.hourly} />
-      </ScrollView>
+      </RefreshableList>
     );
   } else {
     body = (

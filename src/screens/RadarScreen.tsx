@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MapConfig } from '../config/mapConfig';
 import { thaiMonthNames, twoDigits } from '../core/thaiDates';
@@ -22,6 +22,7 @@ import {
   ErrorCard,
   ForecastHeader,
   LoadingCard,
+  RefreshableList,
   WeatherButton,
   WeatherCard,
 } from '../widgets/weather/WeatherCards';
@@ -289,17 +290,7 @@ export function RadarScreen() {
     body = <LoadingCard text="กำลังโหลดข้อมูลเรดาร์..." />;
   } else if (errorMessage === null) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={loadRadarData}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
+      <RefreshableList onRefresh={loadRadarData}>
         <TopCard
           frame={shownFrame}
           isLocating={isLocating}
@@ -330,7 +321,7 @@ export function RadarScreen() {
           />
         </WeatherCard>
         <LegendCard />
-      </ScrollView>
+      </RefreshableList>
     );
   } else {
     body = <ErrorCard icon="error-outline" message={errorMessage} onRetry={loadRadarData} />;

@@ -1,28 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { userFailureText } from '../core/http';
 import { WeatherHelper } from '../core/weatherHelper';
 import type { WeatherData } from '../models/weatherData';
-import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';
 import { WeatherService } from '../services/weatherService';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { TabFrame } from '../widgets/TabFrame';
+import { useForecast } from '../widgets/weather/useForecast';
 import {
   ErrorCard,
   ForecastHeader,
   LoadingCard,
   MetricBox,
+  RefreshableList,
   SummaryCard,
   WeatherCard,
 } from '../widgets/weather/WeatherCards';
-import {
-  oneDecimal,
-  useIsMounted,
-  useMainTabs,
-  useMeasuredWidth,
-} from '../widgets/weather/weatherLook';
+import { oneDecimal, useMainTabs, useMeasuredWidth } from '../widgets/weather/weatherLook';
 
 const dayCardHeight = 264;
 const gap = 10;
@@ -128,83 +123,30 @@ function DayGrid({ daily }: { daily: WeatherData['daily'] }) {
 
 /** The daily forecast for the device's position, with the main tabs below. */
 export function WeatherScreen() {
-  const theme = useAppTheme();
-  const isMounted = useIsMounted();
   const [selectedTab, onTabTapped] = useMainTabs();
-  const [weatherData, setWeatherData] = useState<WeatherData | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [placeLabel, setPlaceLabel] = useState('กำลังตรวจสอบตำแหน่ง...');
-  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
-  // The controls that start a load are gone while one runs; this also stops a double tap.
-  const isRunning = useRef(false);
-
-  // The first load starts in the loading state; later ones enter it here.
-  const loadWeatherData = () => {
-    if (isRunning.current) return;
-    setLoading(true);
-    setErrorMessage(null);
-    void fetchAndShow();
-  };
-
-  const fetchAndShow = async () => {
-    if (isRunning.current) return;
-    isRunning.current = true;
-    try {
-      const position = await WeatherService.getCurrentLocation();
-      if (!isMounted.current) return;
-      const used = position ?? defaultWeatherPosition;
-      setPlaceLabel(
-        position
-          ? WeatherHelper.getProvinceFromCoords(position.latitude, position.longitude)
-          : defaultPlaceLabel,
-      );
-      const data = await WeatherService.getDailyWeather(used.latitude, used.longitude);
-      if (!isMounted.current) return;
-      if (data) {
-        setWeatherData(data);
-        setLastUpdated(new Date());
-      } else {
-        setErrorMessage('ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้');
-      }
-    } catch (error) {
-      if (!isMounted.current) return;
-      setErrorMessage(`เกิดข้อผิดพลาด: ${userFailureText(error)}`);
-    } finally {
-      isRunning.current = false;
-      if (isMounted.current) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void fetchAndShow();
-    // Loads once when the page opens; later loads are the user's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data: weatherData, ...forecast } = useForecast<WeatherData>({
+    locate: () => WeatherService.getCurrentLocation(),
+    provinceOf: (latitude, longitude) => WeatherHelper.getProvinceFromCoords(latitude, longitude),
+    fetch: (latitude, longitude) => WeatherService.getDailyWeather(latitude, longitude),
+    missingText: 'ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้',
+    failureText: userFailureText,
+  });
+  const { isLoading, errorMessage, placeLabel, lastUpdated } = forecast;
+  const loadWeatherData = forecast.reload;
 
   let body;
   if (isLoading) {
     body = <LoadingCard text="กำลังโหลดข้อมูลพยากรณ์อากาศ..." />;
   } else if (errorMessage === null && weatherData) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={loadWeatherData}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
+      <RefreshableList onRefresh={loadWeatherData}>
         <SummaryCard
           placeLabel={placeLabel}
           lastUpdated={lastUpdated}
           onRefresh={loadWeatherData}
         />
         <DayGrid daily={weatherData.daily} />
-      </ScrollView>
+      </RefreshableList>
     );
   } else {
     body = (

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { thaiMonthNames, twoDigits } from '../src/core/thaiDates';
+import { thaiDateTimeText } from '../src/core/thaiDates';
 import { itemAt } from '../test/itemAt';
 import type { SimControl } from './fixtures';
 import { expect, shotPath, signInAs, test } from './fixtures';
@@ -255,8 +255,15 @@ interface Frames {
 
 /** The frame time as the screen writes it in Bangkok, where the tests' browser lives. */
 function bangkokDateTime(seconds: number): string {
+  // Shifted by Bangkok's seven hours, its UTC fields are Bangkok's wall clock.
   const local = new Date(seconds * 1000 + 7 * 3600 * 1000);
-  return `${local.getUTCDate()} ${thaiMonthNames[local.getUTCMonth()]} ${local.getUTCFullYear() + 543} ${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())} น.`;
+  return thaiDateTimeText({
+    year: local.getUTCFullYear(),
+    monthIndex: local.getUTCMonth(),
+    day: local.getUTCDate(),
+    hours: local.getUTCHours(),
+    minutes: local.getUTCMinutes(),
+  });
 }
 
 const tilePattern = /\/v2\/radar\/(\d+)\/256\/(\d+)\/(\d+)\/(\d+)\/2\/1_0\.png\?t=(\d+)$/;

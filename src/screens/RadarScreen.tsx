@@ -5,7 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { MapConfig } from '../config/mapConfig';
-import { thaiMonthNames, twoDigits } from '../core/thaiDates';
+import { thaiDateTimeText } from '../core/thaiDates';
 import type { RadarData } from '../models/radarData';
 import { displayFrame, fallbackFrame, latestFrame, RadarFrame } from '../models/radarData';
 import { buildRadarUrl, radarLayerId } from '../models/radarTiles';
@@ -34,12 +34,15 @@ const maxZoom = 16;
 const feedbackMs = 4000;
 const markerSize = 34;
 
-/** "5 มกราคม 2568 14:05 น.": the Buddhist year, 24-hour clock. */
+/** The frame's time in the device's own time zone, as `thaiDateTimeText` writes it. */
 export function formatDateTime(date: Date): string {
-  return (
-    `${date.getDate()} ${thaiMonthNames[date.getMonth()]} ${date.getFullYear() + 543} ` +
-    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())} น.`
-  );
+  return thaiDateTimeText({
+    year: date.getFullYear(),
+    monthIndex: date.getMonth(),
+    day: date.getDate(),
+    hours: date.getHours(),
+    minutes: date.getMinutes(),
+  });
 }
 
 /** Rain intensity from weakest to strongest; fixed, not read from the tiles. */

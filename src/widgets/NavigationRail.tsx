@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nativeDriver } from '../platform/nativeDriver';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppLogo } from './AppLogo';
@@ -13,6 +12,7 @@ import { navBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
 import { mainNavigationLabel, navItems } from './navItems';
+import { useSelectionHighlight } from './useSelectionHighlight';
 
 export const navigationRailWidth = 96;
 
@@ -24,18 +24,7 @@ interface RailItemProps {
 }
 
 function RailItem({ item, isSelected, colors, onTap }: RailItemProps) {
-  const [highlight] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(highlight, {
-      toValue: isSelected ? 1 : 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [highlight, isSelected]);
+  const highlight = useSelectionHighlight(isSelected);
 
   const color = isSelected ? colors.selected : colors.unselected;
   return (

@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { nativeDriver } from '../platform/nativeDriver';
 import { AppText } from './AppText';
 import { activateOnSpace } from './keyboardActivation';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
+import { useSelectionHighlight } from './useSelectionHighlight';
 
 interface StandardNavItemProps {
   item: NavItemData;
@@ -16,18 +15,7 @@ interface StandardNavItemProps {
 }
 
 export function StandardNavItem({ item, isSelected, colors, onTap }: StandardNavItemProps) {
-  const [highlight] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(highlight, {
-      toValue: isSelected ? 1 : 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [highlight, isSelected]);
+  const highlight = useSelectionHighlight(isSelected);
 
   const color = isSelected ? colors.selected : colors.unselected;
   return (

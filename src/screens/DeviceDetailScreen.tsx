@@ -11,6 +11,7 @@ import type { DeviceData, DevicesByLocationResult } from '../models/devicesByLoc
 import { Palette, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { BrandTitles } from '../widgets/BrandHeader';
 import { TabFrame } from '../widgets/TabFrame';
 import { useMainTabs } from '../widgets/weather/weatherLook';
 import {
@@ -176,20 +177,7 @@ export function DeviceDetailScreen({
           <View style={styles.column}>
             <View style={styles.header}>
               <BackSquare onPress={close} />
-              <View style={styles.titles}>
-                <AppText
-                  accessibilityRole="header"
-                  variant="titleLarge"
-                  numberOfLines={1}
-                  style={[
-                    styles.title,
-                    { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
-                  ]}
-                >
-                  TERROVAN VODIV
-                </AppText>
-                <AppText variant="bodySmall">Device Detail</AppText>
-              </View>
+              <BrandTitles subtitle="Device Detail" />
               <View style={styles.squareSpace} />
             </View>
 
@@ -300,8 +288,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   squareSpace: { width: 44 },
-  titles: { flex: 1, alignItems: 'center' },
-  title: { fontWeight: '700', letterSpacing: 1 },
   card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 12 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   heroIcon: {

@@ -27,6 +27,7 @@ import { Palette, withOpacity } from '../theme/palette';
 import { promptFamilyFor } from '../theme/promptFamily';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { BrandTitles } from '../widgets/BrandHeader';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { railWindowWidth, TabFrame } from '../widgets/TabFrame';
 import { noInnerRing, useFocusOutline } from '../widgets/useFocusOutline';
@@ -363,20 +364,7 @@ export function DeviceEnvironmentScreen() {
         <View style={[styles.column, { maxWidth }]}>
           <View style={styles.header}>
             <SquareButton icon="arrow-back" label="ย้อนกลับ" onPress={goBack} />
-            <View style={styles.titles}>
-              <AppText
-                accessibilityRole="header"
-                variant="titleLarge"
-                numberOfLines={1}
-                style={[
-                  styles.title,
-                  { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
-                ]}
-              >
-                TERROVAN VODIV
-              </AppText>
-              <AppText variant="bodySmall">Device Activity</AppText>
-            </View>
+            <BrandTitles subtitle="Device Activity" />
             <View style={styles.squareSpace} />
           </View>
           <View style={styles.searchRow}>
@@ -459,8 +447,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   squareSpace: { width: 44 },
-  titles: { flex: 1, alignItems: 'center' },
-  title: { fontWeight: '700', letterSpacing: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 10 },
   searchBox: {
     flex: 1,

@@ -53,7 +53,7 @@ function glyph(name: WeatherIconName): IconName {
 
 function CurrentWeatherCard({ report }: { report: CurrentWeather }) {
   const theme = useAppTheme();
-  const info = HourlyWeatherHelper.getWeatherInfo(report.weathercode);
+  const condition = HourlyWeatherHelper.getWeatherInfo(report.weathercode);
   return (
     <WeatherCard style={styles.currentCard} testID="current-weather-card">
       <View style={styles.currentTop}>
@@ -65,13 +65,13 @@ function CurrentWeatherCard({ report }: { report: CurrentWeather }) {
             {oneDecimal(report.temperature, '°C')}
           </AppText>
           <AppText variant="bodyLarge" numberOfLines={1}>
-            {info.description}
+            {condition.description}
           </AppText>
         </View>
         <View style={styles.currentIcon}>
           <MaterialIcons
             aria-hidden
-            name={glyph(info.icon)}
+            name={glyph(condition.icon)}
             size={56}
             color={theme.colors.primary}
           />
@@ -109,7 +109,7 @@ function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
   const code = hourly.weathercode[index];
   // The count shown is that of the shortest list, so every hour drawn has its time and code.
   if (time === undefined || code === undefined) return null;
-  const info = HourlyWeatherHelper.getWeatherInfo(code);
+  const condition = HourlyWeatherHelper.getWeatherInfo(code);
   return (
     <View
       testID="hour-card"
@@ -123,7 +123,12 @@ function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
     >
       <AppText variant="titleMedium">{formatTime(time)}</AppText>
       <View style={styles.hourTemperature}>
-        <MaterialIcons aria-hidden name={glyph(info.icon)} size={28} color={theme.colors.primary} />
+        <MaterialIcons
+          aria-hidden
+          name={glyph(condition.icon)}
+          size={28}
+          color={theme.colors.primary}
+        />
         <AppText variant="titleLarge" numberOfLines={1}>
           {oneDecimal(hourly.temperature2m[index], '°')}
         </AppText>

@@ -66,7 +66,7 @@ function DayCard({
   width: number;
 }) {
   const code = daily.weathercode[index];
-  const info = code === undefined ? null : WeatherHelper.getWeatherInfo(code);
+  const condition = code === undefined ? null : WeatherHelper.getWeatherInfo(code);
   const sunrise = daily.sunrise[index];
   return (
     <WeatherCard style={[styles.dayCard, { width }]} testID="day-card">
@@ -74,10 +74,10 @@ function DayCard({
         <AppText variant="titleLarge" numberOfLines={1} style={styles.flexText}>
           {WeatherHelper.formatDate(day)}
         </AppText>
-        <AppText style={styles.emoji}>{info?.icon ?? '-'}</AppText>
+        <AppText style={styles.emoji}>{condition?.icon ?? '-'}</AppText>
       </View>
       <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
-        {info?.desc ?? '-'}
+        {condition?.desc ?? '-'}
       </AppText>
       <View style={styles.row}>
         <TemperaturePill label="สูงสุด" value={daily.temperature2mMax[index]} colour={maxColour} />

@@ -6,13 +6,12 @@ import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppLogo } from './AppLogo';
 import { AppText } from './AppText';
-import { activateOnSpace } from './keyboardActivation';
 import type { NavBarColors } from './navBarColors';
 import { navBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
 import { mainNavigationLabel, navItems } from './navItems';
-import { useSelectionHighlight } from './useSelectionHighlight';
+import { tabItemProps, useSelectionHighlight } from './tabItem';
 
 export const navigationRailWidth = 96;
 
@@ -29,13 +28,7 @@ function RailItem({ item, isSelected, colors, onTap }: RailItemProps) {
   const color = isSelected ? colors.selected : colors.unselected;
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected: isSelected }}
-      // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
-      aria-selected={isSelected}
-      onPress={() => onTap(item.index)}
-      onKeyDown={activateOnSpace(() => onTap(item.index))}
+      {...tabItemProps(item, isSelected, onTap)}
       style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.highlight }]}
     >
       <View style={styles.pill}>

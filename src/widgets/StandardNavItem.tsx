@@ -1,11 +1,10 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { activateOnSpace } from './keyboardActivation';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
-import { useSelectionHighlight } from './useSelectionHighlight';
+import { tabItemProps, useSelectionHighlight } from './tabItem';
 
 interface StandardNavItemProps {
   item: NavItemData;
@@ -19,16 +18,7 @@ export function StandardNavItem({ item, isSelected, colors, onTap }: StandardNav
 
   const color = isSelected ? colors.selected : colors.unselected;
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected: isSelected }}
-      // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
-      aria-selected={isSelected}
-      onPress={() => onTap(item.index)}
-      onKeyDown={activateOnSpace(() => onTap(item.index))}
-      style={styles.item}
-    >
+    <Pressable {...tabItemProps(item, isSelected, onTap)} style={styles.item}>
       <Animated.View pointerEvents="none" style={[styles.highlightBox, { opacity: highlight }]}>
         <Animated.View style={[styles.highlight, { backgroundColor: colors.highlight }]} />
       </Animated.View>

@@ -10,19 +10,11 @@ import { hourlyFailureText, HourlyWeatherService } from '../services/hourlyWeath
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
-import { TabFrame } from '../widgets/TabFrame';
+import { ForecastPage } from '../widgets/weather/ForecastPage';
 import { useForecast } from '../widgets/weather/useForecast';
 import type { IconName } from '../widgets/weather/WeatherCards';
-import {
-  ErrorCard,
-  ForecastHeader,
-  LoadingCard,
-  MetricBox,
-  RefreshableList,
-  SummaryCard,
-  WeatherCard,
-} from '../widgets/weather/WeatherCards';
-import { borderColor, oneDecimal, useMainTabs } from '../widgets/weather/weatherLook';
+import { MetricBox, WeatherCard } from '../widgets/weather/WeatherCards';
+import { borderColor, oneDecimal } from '../widgets/weather/weatherLook';
 
 const maxHours = 24;
 
@@ -175,8 +167,7 @@ function HourlySection({ hourly }: { hourly: HourlyData | null }) {
 
 /** The latest report and the next 24 hours for the device's position, with the main tabs. */
 export function HourlyWeatherScreen() {
-  const [selectedTab, onTabTapped] = useMainTabs();
-  const { data: weatherData, ...forecast } = useForecast<HourlyWeatherData>({
+  const forecast = useForecast<HourlyWeatherData>({
     locate: () => HourlyWeatherService.getCurrentLocation(),
     provinceOf: (latitude, longitude) =>
       HourlyWeatherHelper.getProvinceFromCoords(latitude, longitude),
@@ -184,47 +175,24 @@ export function HourlyWeatherScreen() {
     missingText: 'ไม่พบข้อมูลพยากรณ์รายชั่วโมง',
     failureText: hourlyFailureText,
   });
-  const { isLoading, errorMessage, placeLabel, lastUpdated } = forecast;
-  const loadHourlyWeatherData = forecast.reload;
-
-  let body;
-  if (isLoading) {
-    body = <LoadingCard text="กำลังโหลดพยากรณ์รายชั่วโมง..." />;
-  } else if (errorMessage === null && weatherData) {
-    body = (
-      <RefreshableList onRefresh={loadHourlyWeatherData}>
-        <SummaryCard
-          placeLabel={placeLabel}
-          lastUpdated={lastUpdated}
-          onRefresh={loadHourlyWeatherData}
-        />
-        {weatherData.currentWeather && <CurrentWeatherCard report={weatherData.currentWeather} />}
-        <HourlySection hourly={weatherData.hourly} />
-      </RefreshableList>
-    );
-  } else {
-    body = (
-      <ErrorCard
-        icon="cloud-off"
-        message={errorMessage ?? 'ไม่พบข้อมูลพยากรณ์รายชั่วโมง'}
-        onRetry={loadHourlyWeatherData}
-      />
-    );
-  }
-
   return (
-    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} fullWidth>
-      <View style={styles.page}>
-        <ForecastHeader subtitle="Hourly Forecast" />
-        <View style={styles.page}>{body}</View>
-      </View>
-    </TabFrame>
+    <ForecastPage
+      subtitle="Hourly Forecast"
+      forecast={forecast}
+      loadingText="กำลังโหลดพยากรณ์รายชั่วโมง..."
+      emptyText="ไม่พบข้อมูลพยากรณ์รายชั่วโมง"
+    >
+      {(data) => (
+        <>
+          {data.currentWeather && <CurrentWeatherCard report={data.currentWeather} />}
+          <HourlySection hourly={data.hourly} />
+        </>
+      )}
+    </ForecastPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 12 },
   flexText: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', gap: 8 },
   currentCard: { gap: 12 },

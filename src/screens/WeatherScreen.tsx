@@ -6,18 +6,10 @@ import type { WeatherData } from '../models/weatherData';
 import { WeatherService } from '../services/weatherService';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
-import { TabFrame } from '../widgets/TabFrame';
+import { ForecastPage } from '../widgets/weather/ForecastPage';
 import { useForecast } from '../widgets/weather/useForecast';
-import {
-  ErrorCard,
-  ForecastHeader,
-  LoadingCard,
-  MetricBox,
-  RefreshableList,
-  SummaryCard,
-  WeatherCard,
-} from '../widgets/weather/WeatherCards';
-import { oneDecimal, useMainTabs, useMeasuredWidth } from '../widgets/weather/weatherLook';
+import { MetricBox, WeatherCard } from '../widgets/weather/WeatherCards';
+import { oneDecimal, useMeasuredWidth } from '../widgets/weather/weatherLook';
 
 const dayCardHeight = 264;
 const gap = 10;
@@ -123,54 +115,26 @@ function DayGrid({ daily }: { daily: WeatherData['daily'] }) {
 
 /** The daily forecast for the device's position, with the main tabs below. */
 export function WeatherScreen() {
-  const [selectedTab, onTabTapped] = useMainTabs();
-  const { data: weatherData, ...forecast } = useForecast<WeatherData>({
+  const forecast = useForecast<WeatherData>({
     locate: () => WeatherService.getCurrentLocation(),
     provinceOf: (latitude, longitude) => WeatherHelper.getProvinceFromCoords(latitude, longitude),
     fetch: (latitude, longitude) => WeatherService.getDailyWeather(latitude, longitude),
     missingText: 'ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้',
     failureText: userFailureText,
   });
-  const { isLoading, errorMessage, placeLabel, lastUpdated } = forecast;
-  const loadWeatherData = forecast.reload;
-
-  let body;
-  if (isLoading) {
-    body = <LoadingCard text="กำลังโหลดข้อมูลพยากรณ์อากาศ..." />;
-  } else if (errorMessage === null && weatherData) {
-    body = (
-      <RefreshableList onRefresh={loadWeatherData}>
-        <SummaryCard
-          placeLabel={placeLabel}
-          lastUpdated={lastUpdated}
-          onRefresh={loadWeatherData}
-        />
-        <DayGrid daily={weatherData.daily} />
-      </RefreshableList>
-    );
-  } else {
-    body = (
-      <ErrorCard
-        icon="cloud-off"
-        message={errorMessage ?? 'ไม่พบข้อมูลพยากรณ์อากาศ'}
-        onRetry={loadWeatherData}
-      />
-    );
-  }
-
   return (
-    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} fullWidth>
-      <View style={styles.page}>
-        <ForecastHeader subtitle="7-Day Forecast" />
-        <View style={styles.page}>{body}</View>
-      </View>
-    </TabFrame>
+    <ForecastPage
+      subtitle="7-Day Forecast"
+      forecast={forecast}
+      loadingText="กำลังโหลดข้อมูลพยากรณ์อากาศ..."
+      emptyText="ไม่พบข้อมูลพยากรณ์อากาศ"
+    >
+      {(data) => <DayGrid daily={data.daily} />}
+    </ForecastPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   dayCard: { height: dayCardHeight, justifyContent: 'space-between', gap: 6 },
   dayTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },

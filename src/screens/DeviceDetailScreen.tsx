@@ -12,6 +12,7 @@ import { Palette, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { BrandTitles } from '../widgets/BrandHeader';
+import { FilledIconButton } from '../widgets/FilledIconButton';
 import { TabFrame } from '../widgets/TabFrame';
 import { useMainTabs } from '../widgets/weather/weatherLook';
 import {
@@ -245,25 +246,12 @@ export function DeviceDetailScreen({
               </Section>
             )}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="กลับ"
+            <FilledIconButton
+              icon="arrow-back"
+              label="กลับ"
               onPress={close}
-              style={({ pressed }) => [
-                styles.backButton,
-                { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
-              ]}
-            >
-              <MaterialIcons
-                aria-hidden
-                name="arrow-back"
-                size={20}
-                color={theme.colors.onPrimary}
-              />
-              <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
-                กลับ
-              </AppText>
-            </Pressable>
+              style={styles.backButton}
+            />
           </View>
         </ScrollView>
       </View>

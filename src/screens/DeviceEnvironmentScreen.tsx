@@ -28,6 +28,7 @@ import { promptFamilyFor } from '../theme/promptFamily';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { BrandTitles } from '../widgets/BrandHeader';
+import { FilledIconButton } from '../widgets/FilledIconButton';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { railWindowWidth, TabFrame } from '../widgets/TabFrame';
 import { noInnerRing, useFocusOutline } from '../widgets/useFocusOutline';
@@ -264,20 +265,7 @@ export function DeviceEnvironmentScreen() {
         >
           {state.errorMessage}
         </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ลองใหม่"
-          onPress={refresh}
-          style={({ pressed }) => [
-            styles.retry,
-            { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
-          ]}
-        >
-          <MaterialIcons aria-hidden name="refresh" size={20} color={theme.colors.onPrimary} />
-          <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
-            ลองใหม่
-          </AppText>
-        </Pressable>
+        <FilledIconButton icon="refresh" label="ลองใหม่" onPress={refresh} style={styles.retry} />
       </StateCard>
     );
   } else if (state.filteredItems.length > 0 && bodyWidth > 0) {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
+import { itemAt } from '../test/itemAt';
 import { axeFindings, blocking } from './axe';
 import { expect, shotPath, signInAs, test } from './fixtures';
 
@@ -50,7 +51,7 @@ class Audit {
     }
     this.checked += 1;
     // Back to the first look for the next steps of the test.
-    await showLook(this.page, looks[0]);
+    await showLook(this.page, itemAt(looks, 0));
   }
 
   expectClean(screens: number): void {

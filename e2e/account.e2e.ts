@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { itemAt } from '../test/itemAt';
 import { expect, shotPath, signInAs, test } from './fixtures';
 import { atOneSize } from './oneSize';
 import { waitForStill } from './waits';
@@ -67,7 +68,7 @@ test.describe('registration', () => {
     await page.screenshot({ path: shotPath('register-done', testInfo.project.name) });
     const sent = (await sim.requests()).filter((r) => r.path === '/api/application/register');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({
+    expect(itemAt(sent, 0).body).toMatchObject({
       username: 'สมชาย_ดอยสะเก็ด',
       email: 'somchai@example.co.th',
     });

@@ -352,11 +352,11 @@ test.describe('what no message or store can break', () => {
         body: string;
         data: Record<string, string>;
       }[];
-      return { title: item.title.length, body: item.body, data: item.data };
+      return { title: item?.title.length, body: item?.body, data: item?.data };
     });
     expect(stored.title).toBe(200);
     expect(stored.body).toHaveLength(2_000);
-    expect(stored.body.endsWith('…')).toBe(true);
+    expect(stored.body?.endsWith('…')).toBe(true);
     expect(stored.data).toEqual({ event: 'rain' });
 
     await card.click();

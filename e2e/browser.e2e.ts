@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { itemAt } from '../test/itemAt';
 import { expect, shotPath, signInAs, test } from './fixtures';
 import { waitForStill } from './waits';
 
@@ -68,8 +69,10 @@ test.describe('1440 x 900: the navigation rail', () => {
     const boxes = [];
     for (const name of tabs) boxes.push(await box(page.getByRole('tab', { name })));
     for (let i = 1; i < boxes.length; i += 1) {
-      expect(centreX(boxes[i])).toBeCloseTo(centreX(boxes[0]), 0);
-      expect(boxes[i].y).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height);
+      expect(centreX(itemAt(boxes, i))).toBeCloseTo(centreX(itemAt(boxes, 0)), 0);
+      expect(itemAt(boxes, i).y).toBeGreaterThanOrEqual(
+        itemAt(boxes, i - 1).y + itemAt(boxes, i - 1).height,
+      );
     }
     // The labels are legible there, not the bar's 8.7 px.
     const labelSize = await page
@@ -81,7 +84,7 @@ test.describe('1440 x 900: the navigation rail', () => {
     for (const [index, name] of tabs.entries()) {
       await page.getByRole('tab', { name }).click();
       await expectTab(page, name);
-      await expect(page).toHaveURL(tabAddresses[index]);
+      await expect(page).toHaveURL(itemAt(tabAddresses, index));
       const content = await box(page.getByTestId('tab-frame-content'));
       const area = { x: rail.width, width: 1440 - rail.width };
       if (name === 'เมนู' || name === 'แกลเลอรี่') {
@@ -137,7 +140,7 @@ test.describe('412 x 915: the bottom bar as it was', () => {
     const left = [8, 8 + slot, 8 + 2 * slot + 82, 8 + 3 * slot + 82];
     for (const [i, name] of ['หน้าแรก', 'เมนู', 'แจ้งเตือน', 'ตั้งค่า'].entries()) {
       const item = await box(page.getByRole('tab', { name }));
-      expect(item.x).toBeCloseTo(left[i] + 2, 0);
+      expect(item.x).toBeCloseTo(itemAt(left, i) + 2, 0);
       expect(item.width).toBeCloseTo(slot - 4, 0);
     }
     const gallery = await box(page.getByRole('tab', { name: 'แกลเลอรี่' }));

@@ -55,7 +55,7 @@ test('each module runs after the modules it requires, in whatever order the chun
   await page.addInitScript(recordDefinitions);
   // Shared pieces arrive out of order: each waits 0 to 900 ms, by its name.
   await page.route(/\/__shared-[0-9a-f]+\.js$/, async (route) => {
-    const delay = createHash('sha256').update(route.request().url()).digest()[0] % 4;
+    const delay = createHash('sha256').update(route.request().url()).digest().readUInt8(0) % 4;
     await new Promise((resolve) => setTimeout(resolve, delay * 300));
     await route.continue();
   });

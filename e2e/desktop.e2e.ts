@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { itemAt } from '../test/itemAt';
 import { expect, shotPath, signInAs, test } from './fixtures';
 
 // The desktop from 1024 px: the rail on every page with the tabs' context, the map's stations
@@ -168,9 +169,11 @@ test.describe('1440 x 900', () => {
     const boxes = await Promise.all(
       cards.map((title) => box(page.getByRole('button', { name: new RegExp(`^${title}`) }))),
     );
-    expect(boxes[2].x + boxes[2].width - boxes[0].x).toBeLessThanOrEqual(960);
+    expect(itemAt(boxes, 2).x + itemAt(boxes, 2).width - itemAt(boxes, 0).x).toBeLessThanOrEqual(
+      960,
+    );
     expect(new Set(boxes.map((card) => Math.round(card.y))).size).toBe(1);
-    expect(boxes[0].width / boxes[0].height).toBeCloseTo(2.1, 1);
+    expect(itemAt(boxes, 0).width / itemAt(boxes, 0).height).toBeCloseTo(2.1, 1);
     await screenshots(page, 'menu');
 
     for (const [tab, column] of [

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { itemAt } from '../test/itemAt';
 import { cardNamed, expect, shotPath, signInAs, test } from './fixtures';
 import { atOneSize } from './oneSize';
 import { waitForStill } from './waits';
@@ -197,7 +198,10 @@ test.describe('settings: profile and account', () => {
       buffer: drawnPng(1800, 1200),
     });
     await expect(page.getByTestId('snack-bar-success')).toHaveText('อัปโหลดรูปโปรไฟล์สำเร็จ');
-    const [upload] = (await sim.requests()).filter((r) => r.path.endsWith('upload_avatar'));
+    const upload = itemAt(
+      (await sim.requests()).filter((r) => r.path.endsWith('upload_avatar')),
+      0,
+    );
     expect(upload.body).toMatchObject({
       files: [
         { field: 'avatar', filename: 'doi-inthanon.jpg', contentType: 'application/octet-stream' },

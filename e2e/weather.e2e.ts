@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { thaiMonthNames, twoDigits } from '../src/core/thaiDates';
+import { thaiDateTimeText } from '../src/core/thaiDates';
+import { itemAt } from '../test/itemAt';
 import type { SimControl } from './fixtures';
 import { expect, shotPath, signInAs, test } from './fixtures';
 import { atOneSize } from './oneSize';
@@ -18,7 +19,7 @@ async function openFromMenu(page: Page, title: string) {
 async function sentQuery(sim: SimControl, path: string) {
   const sent = (await sim.requests()).filter((request) => request.path === path);
   expect(sent).toHaveLength(1);
-  return sent[0].query;
+  return itemAt(sent, 0).query;
 }
 
 /** The tab of the main screen that is highlighted, by its label. */
@@ -48,10 +49,13 @@ test.describe('weather menu tab', () => {
     const viewport = page.viewportSize()!;
     if (viewport.width < 560) {
       expect(boxes.map((box) => Math.round(box.height))).toEqual([98, 98, 98]);
-      expect(boxes[1].y - (boxes[0].y + boxes[0].height)).toBeCloseTo(10, 0);
+      expect(itemAt(boxes, 1).y - (itemAt(boxes, 0).y + itemAt(boxes, 0).height)).toBeCloseTo(
+        10,
+        0,
+      );
     } else {
       expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
-      expect(boxes[0].width / boxes[0].height).toBeCloseTo(2.1, 1);
+      expect(itemAt(boxes, 0).width / itemAt(boxes, 0).height).toBeCloseTo(2.1, 1);
     }
     for (const box of boxes) expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
     await page.screenshot({ path: shotPath('weather-menu', testInfo.project.name) });
@@ -251,8 +255,15 @@ interface Frames {
 
 /** The frame time as the screen writes it in Bangkok, where the tests' browser lives. */
 function bangkokDateTime(seconds: number): string {
+  // Shifted by Bangkok's seven hours, its UTC fields are Bangkok's wall clock.
   const local = new Date(seconds * 1000 + 7 * 3600 * 1000);
-  return `${local.getUTCDate()} ${thaiMonthNames[local.getUTCMonth()]} ${local.getUTCFullYear() + 543} ${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())} น.`;
+  return thaiDateTimeText({
+    year: local.getUTCFullYear(),
+    monthIndex: local.getUTCMonth(),
+    day: local.getUTCDate(),
+    hours: local.getUTCHours(),
+    minutes: local.getUTCMinutes(),
+  });
 }
 
 const tilePattern = /\/v2\/radar\/(\d+)\/256\/(\d+)\/(\d+)\/(\d+)\/2\/1_0\.png\?t=(\d+)$/;
@@ -270,7 +281,7 @@ async function openRadar(page: Page) {
   page.on('response', (response) => {
     const match = tilePattern.exec(response.url());
     if (!match) return;
-    const [time, z, x, y] = match.slice(1, 5).map(Number);
+    const [time = NaN, z = NaN, x = NaN, y = NaN] = match.slice(1, 5).map(Number);
     tiles.push({ time, tile: `${z}/${x}/${y}`, z, status: response.status() });
   });
   await signInAs(page);
@@ -293,8 +304,8 @@ test.describe('rain radar with the position granted', () => {
     await expect(page.getByText('Rain Radar')).toBeVisible();
     await expect(page.getByText('ภาพนิ่งเรดาร์ล่าสุด')).toBeVisible();
     const kept = frames.frames.slice(-8);
-    const shown = kept[kept.length - 2];
-    const fallback = kept[kept.length - 3];
+    const shown = itemAt(kept, -2);
+    const fallback = itemAt(kept, -3);
     await expect(page.getByText(bangkokDateTime(shown.time))).toBeVisible();
     for (const label of ['ระดับความเข้มฝน', ...legend]) {
       await expect(
@@ -317,7 +328,7 @@ test.describe('rain radar with the position granted', () => {
       })
       .toBe(true);
     expect(tiles.every((t) => t.z <= 7)).toBe(true);
-    expect(tiles.some((t) => t.time === kept[kept.length - 1].time)).toBe(false);
+    expect(tiles.some((t) => t.time === itemAt(kept, -1).time)).toBe(false);
 
     // The map card is 0.58 of the body, within 260 to 480.
     const map = (await page.getByTestId('radar-map').boundingBox())!;

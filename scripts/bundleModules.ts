@@ -25,13 +25,14 @@ function decodeSegment(text: string): number[] {
 
 /** A source's short name: the package for node_modules, the path inside the repo otherwise. */
 export function moduleName(source: string): string {
-  const parts = source.split('node_modules/');
-  if (parts.length > 1) {
-    const rest = parts[parts.length - 1].split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  // What follows the innermost node_modules/, if there is one.
+  const inPackage = source.split('node_modules/').slice(1).at(-1);
+  if (inPackage !== undefined) {
+    const [first = '', second = ''] = inPackage.split('/');
+    return first.startsWith('@') ? `${first}/${second}` : first;
   }
   const inRepo = source.match(/(?:^|\/)((?:src|index\.ts)[^]*)$/);
-  return inRepo ? inRepo[1] : source;
+  return inRepo?.[1] ?? source;
 }
 
 /**

@@ -79,7 +79,7 @@ function notificationProblems(project: string, manifest: string): string[] {
 try {
   cpSync(root, work, {
     recursive: true,
-    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
+    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0] ?? ''),
   });
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
   const r = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {

@@ -10,8 +10,9 @@ const usage =
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
+  const [origin] = args;
   // An argument is never echoed: a password typed there must not be printed back.
-  if (args.length !== 1 || args[0].startsWith('-')) {
+  if (args.length !== 1 || origin === undefined || origin.startsWith('-')) {
     console.error(`contract check: expected exactly one argument, the origin\n${usage}`);
     return 2;
   }
@@ -21,14 +22,14 @@ async function main(): Promise<number> {
     console.error(`contract check: set CONTRACT_USER and CONTRACT_PASSWORD\n${usage}`);
     return 2;
   }
-  if (args[0] === password) {
+  if (origin === password) {
     console.error('contract check: the argument is the password; give the origin instead');
     return 2;
   }
   useNodePlatform();
   const { runContractCheck } = await import('./contract/runContractCheck');
   return runContractCheck({
-    origin: args[0],
+    origin,
     identifier,
     password,
     write: (line) => console.log(line),

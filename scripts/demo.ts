@@ -1,15 +1,9 @@
 import type { TerminalCommand } from '../sim/serve';
 import { checkPortFree, exitOnFailure, isVerbose, readPort, serveUntilStopped } from '../sim/serve';
+import { demoCommand } from './demoCommand';
 import { distDir, ensureWebBuild } from './webBuild';
 
-const demo: TerminalCommand = {
-  title: 'Terrovan demo',
-  command: 'npm run demo',
-  portVariable: 'DEMO_PORT',
-  defaultPort: 8080,
-  verboseVariable: 'DEMO_VERBOSE',
-  staticDir: distDir,
-};
+const demo: TerminalCommand = { ...demoCommand, staticDir: distDir };
 
 // The web build and the simulator on one origin, so the app needs no CORS and no settings.
 async function main(): Promise<void> {

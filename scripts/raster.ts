@@ -17,10 +17,11 @@ export function insidePolygon(
   y: number,
 ): boolean {
   let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
+  // Each edge, the closing one from the last point back to the first included.
+  let [xj, yj] = points.at(-1) ?? [0, 0];
+  for (const [xi, yi] of points) {
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    [xj, yj] = [xi, yi];
   }
   return inside;
 }

@@ -33,7 +33,7 @@ function attributesFor(
 }
 
 function themeFor(stored: string | null, deviceDark: boolean, storageThrows = false): string {
-  return attributesFor(stored, deviceDark, storageThrows)['data-theme'];
+  return attributesFor(stored, deviceDark, storageThrows)['data-theme'] ?? 'unset';
 }
 
 describe('the page template', () => {

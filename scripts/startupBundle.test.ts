@@ -9,6 +9,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { itemAt } from '../test/itemAt';
 import type { BundleModule } from './finishWebBuild';
 import {
   chunkGroupsElementId,
@@ -61,7 +62,7 @@ function fixture(elevenNeeds: number[] = []): { dist: string; jsDir: string; htm
 
 function groupsOf(html: string): Record<string, string[]> {
   const m = html.match(new RegExp(`id="${chunkGroupsElementId}">([^<]*)<`));
-  return m ? JSON.parse(m[1]) : {};
+  return m ? JSON.parse(itemAt(m, 1)) : {};
 }
 
 const idsIn = (jsDir: string, url: string) =>
@@ -82,7 +83,7 @@ describe('splitting the common chunk', () => {
       [7, [10, 11]],
       [0, [1]],
     ]);
-    expect(modules[0].text).toContain('\n__b');
+    expect(itemAt(modules, 0).text).toContain('\n__b');
   });
 
   it('gives each chunk exactly the shared modules it reaches, and drops the page-wide chunk', () => {
@@ -92,7 +93,7 @@ describe('splitting the common chunk', () => {
     expect(existsSync(join(jsDir, '__common-bbbb.js'))).toBe(false);
     const groups = groupsOf(out);
     const reached = (chunk: string) =>
-      groups[`${web}/${chunk}`].flatMap((g) => idsIn(jsDir, g)).sort((a, b) => a - b);
+      (groups[`${web}/${chunk}`] ?? []).flatMap((g) => idsIn(jsDir, g)).sort((a, b) => a - b);
     // 13 through 10; 12, which no chunk reaches, is kept and comes with every chunk.
     expect(reached('LoginScreen-dddd.js')).toEqual([10, 12, 13]);
     expect(reached('Other-eeee.js')).toEqual([10, 11, 12, 13]);
@@ -107,18 +108,27 @@ describe('splitting the common chunk', () => {
     const { jsDir, html } = fixture();
     const out = splitCommonChunk(html, jsDir, 0);
     expect(out).not.toContain('index-cccc.js');
-    const entryUrl = out.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/)![1];
+    const entryUrl = itemAt(out.match(/<script src="([^"]*\/index-[0-9a-f]+\.js)"/) ?? [], 1);
     const entry = readFileSync(join(jsDir, entryUrl.slice(web.length + 1)), 'utf8');
-    const [moduleTwo] = parseModules(entry).modules.filter((m) => m.id === 2);
-    const lazyUrl = (
-      JSON.parse(moduleTwo.text.match(/,2,(\{.*\})\);$/)![1]).paths as Record<string, string>
-    )['11'];
+    const moduleTwo = itemAt(
+      parseModules(entry).modules.filter((m) => m.id === 2),
+      0,
+    );
+    const lazyUrl =
+      (
+        JSON.parse(itemAt(moduleTwo.text.match(/,2,(\{.*\})\);$/) ?? [], 1)).paths as Record<
+          string,
+          string
+        >
+      )['11'] ?? '';
     expect(lazyUrl).toMatch(/\/__lazy-[0-9a-f]{32}\.js$/);
     expect(existsSync(join(jsDir, lazyUrl.slice(web.length + 1)))).toBe(true);
     const groups = groupsOf(out);
-    expect(groups[lazyUrl].flatMap((g) => idsIn(jsDir, g))).toContain(11);
+    expect((groups[lazyUrl] ?? []).flatMap((g) => idsIn(jsDir, g))).toContain(11);
     // Login never reaches 11.
-    expect(groups[`${web}/LoginScreen-dddd.js`].flatMap((g) => idsIn(jsDir, g))).not.toContain(11);
+    const loginGroup = groups[`${web}/LoginScreen-dddd.js`];
+    expect(loginGroup).toBeDefined();
+    expect((loginGroup ?? []).flatMap((g) => idsIn(jsDir, g))).not.toContain(11);
   });
 
   it('sends small groups as one file, to every chunk that needs any of them', () => {

@@ -10,14 +10,15 @@ import { chunkGroupsElementId } from './finishWebBuild';
 export type StartupFile = { url: string; bytes: number; gzipBytes: number };
 
 function scriptUrls(html: string): string[] {
-  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].flatMap((m) => m[1] ?? []);
 }
 
 function chunkGroups(html: string): Record<string, string[]> {
   const m = html.match(
     new RegExp(`<script type="application/json" id="${chunkGroupsElementId}">([^<]*)</script>`),
   );
-  return m ? (JSON.parse(m[1]) as Record<string, string[]>) : {};
+  const table = m?.[1];
+  return table === undefined ? {} : (JSON.parse(table) as Record<string, string[]>);
 }
 
 /** The start-up files of a web build folder, the login chunk (named after its screen) last. */
@@ -30,7 +31,7 @@ export function startupFiles(
   // The login chunk is named in the entry's table of lazy imports.
   const entryText = urls.map((u) => readFileSync(join(dist, u), 'utf8')).join('\n');
   const login = [...entryText.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)]
-    .map((m) => m[1])
+    .flatMap((m) => m[1] ?? [])
     .find((u) => loginChunk.test(u));
   if (login) urls.push(login, ...(chunkGroups(html)[login] ?? []));
   return [...new Set(urls)].map((url) => {

@@ -112,13 +112,30 @@ function toLine(points: readonly Point[]): Line {
   return { points: world, box: [minX, minY, maxX, maxY] };
 }
 
-function chainLines(chains: readonly (readonly Point[])[], seedBase: number, bend: number): Line[] {
+/** Each point after the first, with the one before it. */
+function segments<T>(points: readonly T[]): (readonly [T, T])[] {
+  const pairs: (readonly [T, T])[] = [];
+  let before: T | undefined;
+  for (const point of points) {
+    if (before !== undefined) pairs.push([before, point]);
+    before = point;
+  }
+  return pairs;
+}
+
+/** Meandering lines through each chain's points; `stride` spreads the seeds between chains. */
+function chainLines(
+  chains: readonly (readonly Point[])[],
+  seedBase: number,
+  stride: number,
+  bend: number,
+): Line[] {
   return chains.map((chain, chainIndex) => {
     const points: Point[] = [];
-    for (let i = 1; i < chain.length; i++) {
-      const part = meander(chain[i - 1], chain[i], seedBase + chainIndex * 31 + i, bend);
-      points.push(...(i === 1 ? part : part.slice(1)));
-    }
+    segments(chain).forEach(([from, to], i) => {
+      const part = meander(from, to, seedBase + chainIndex * stride + i + 1, bend);
+      points.push(...(i === 0 ? part : part.slice(1)));
+    });
     return toLine(points);
   });
 }
@@ -143,7 +160,7 @@ export function setRoadDestinations(points: readonly Point[]): void {
 }
 
 function nearestTown(point: Point): Point {
-  let best = towns[0].position;
+  let best = towns[0]?.position ?? point;
   let bestDistance = Infinity;
   for (const { position } of towns) {
     const distance = Math.hypot(position[0] - point[0], position[1] - point[1]);
@@ -157,15 +174,8 @@ function nearestTown(point: Point): Point {
 
 function currentDrawing(): Drawing {
   drawing ??= {
-    rivers: rivers.map((river, index) => {
-      const points: Point[] = [];
-      for (let i = 1; i < river.length; i++) {
-        const part = meander(river[i - 1], river[i], 500 + index * 17 + i, 0.08);
-        points.push(...(i === 1 ? part : part.slice(1)));
-      }
-      return toLine(points);
-    }),
-    highways: chainLines(highways, 100, 0.05),
+    rivers: chainLines(rivers, 500, 17, 0.08),
+    highways: chainLines(highways, 100, 31, 0.05),
     roads: stationPoints.map((point, index) =>
       toLine(meander(nearestTown(point), point, 900 + index, 0.12)),
     ),
@@ -184,17 +194,19 @@ class Canvas {
     if (px < 0 || py < 0 || px >= this.size || py >= this.size || alpha <= 0) return;
     const at = (py * this.size + px) * 4;
     const a = Math.min(1, alpha);
-    this.data[at] = Math.round(this.data[at] + (colour[0] - this.data[at]) * a);
-    this.data[at + 1] = Math.round(this.data[at + 1] + (colour[1] - this.data[at + 1]) * a);
-    this.data[at + 2] = Math.round(this.data[at + 2] + (colour[2] - this.data[at + 2]) * a);
+    const mix = (offset: number, target: number) => {
+      const old = this.data.readUInt8(at + offset);
+      this.data.writeUInt8(Math.round(old + (target - old) * a), at + offset);
+    };
+    mix(0, colour[0]);
+    mix(1, colour[1]);
+    mix(2, colour[2]);
   }
 
   /** A polyline of the given width in pixels, anti-aliased by distance. */
   stroke(points: readonly (readonly [number, number])[], width: number, colour: Rgb): void {
     const half = width / 2;
-    for (let i = 1; i < points.length; i++) {
-      const [ax, ay] = points[i - 1];
-      const [bx, by] = points[i];
+    for (const [[ax, ay], [bx, by]] of segments(points)) {
       const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - half - 1));
       const x1 = Math.min(this.size - 1, Math.ceil(Math.max(ax, bx) + half + 1));
       const y0 = Math.max(0, Math.floor(Math.min(ay, by) - half - 1));

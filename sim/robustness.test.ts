@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 
 import { PNG } from 'pngjs';
 
+import { itemAt } from '../test/itemAt';
 import type { RunningSim } from './server';
 import { startSimulator } from './server';
 import { call, signIn } from './testSupport';
@@ -184,10 +185,13 @@ describe('the request record stays small', () => {
       requests: { body: { truncated?: boolean; size?: number; preview?: string } }[];
     };
     expect(requests).toHaveLength(21);
-    expect(requests[0].body).toMatchObject({ truncated: true });
-    expect(requests[0].body.size).toBeGreaterThan(900_000);
-    expect(requests[0].body.preview).not.toContain('demo1234');
-    expect(requests[20].body).toMatchObject({ truncated: true, size: 2 * 1024 * 1024 + 10 });
+    expect(itemAt(requests, 0).body).toMatchObject({ truncated: true });
+    expect(itemAt(requests, 0).body.size).toBeGreaterThan(900_000);
+    expect(itemAt(requests, 0).body.preview).not.toContain('demo1234');
+    expect(itemAt(requests, 20).body).toMatchObject({
+      truncated: true,
+      size: 2 * 1024 * 1024 + 10,
+    });
   });
 
   it('small bodies are recorded whole', async () => {
@@ -195,7 +199,7 @@ describe('the request record stays small', () => {
       json: { identifier: 'demo', password: 'demo1234' },
     });
     const { body } = await call(origin(), '/__sim/requests');
-    expect((body.requests as { body: unknown }[])[0].body).toEqual({
+    expect(itemAt(body.requests as { body: unknown }[], 0).body).toEqual({
       identifier: 'demo',
       password: '***',
     });

@@ -20,17 +20,17 @@ export interface RouteContext {
   allowedOrigins: ReadonlySet<string>;
 }
 
-export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>;
+export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>;
 
 interface Route {
   method: string;
   path: string;
   isPrefix: boolean;
-  handler: Handler;
+  handler: RouteHandler;
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: Handler }
+  | { kind: 'found'; handler: RouteHandler }
   | { kind: 'wrong-method'; allowed: string[] }
   | { kind: 'none' };
 
@@ -38,12 +38,12 @@ export type RouteMatch =
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, path: string, handler: Handler): this {
+  add(method: string, path: string, handler: RouteHandler): this {
     this.routes.push({ method, path, isPrefix: false, handler });
     return this;
   }
 
-  addPrefix(method: string, prefix: string, handler: Handler): this {
+  addPrefix(method: string, prefix: string, handler: RouteHandler): this {
     this.routes.push({ method, path: prefix, isPrefix: true, handler });
     return this;
   }

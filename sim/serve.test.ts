@@ -4,16 +4,10 @@ import type { AddressInfo, Server } from 'node:net';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import type { TerminalCommand } from './serve';
+import { demoCommand } from '../scripts/demoCommand';
 import { describeListenFailure, isVerbose, readPort, TerminalError } from './serve';
 
-const demo: TerminalCommand = {
-  title: 'Terrovan demo',
-  command: 'npm run demo',
-  portVariable: 'DEMO_PORT',
-  defaultPort: 8080,
-  verboseVariable: 'DEMO_VERBOSE',
-};
+const demo = demoCommand;
 
 describe('the port setting', () => {
   it.each([

@@ -39,8 +39,11 @@ export function simulatorForEachTest(): SimulatorProcess {
   };
 }
 
-/** A loopback server with an empty record before each test and `token` as the stored access token. */
-export function loopbackForEachTest(token: string): LoopbackServer {
+/**
+ * A loopback server with an empty record before each test, the app pointed at it, and `token` as
+ * the stored access token (none when null).
+ */
+export function loopbackForEachTest(token: string | null = null): LoopbackServer {
   let server: LoopbackServer | undefined;
   beforeAll(async () => {
     server = await startLoopbackServer();
@@ -49,9 +52,10 @@ export function loopbackForEachTest(token: string): LoopbackServer {
     started(server).requests.length = 0;
     ApiConfig.setBackendOrigin(started(server).origin);
     fakeSecureStore.reset();
-    await SecureStorageService.saveAccessToken(token);
+    if (token !== null) await SecureStorageService.saveAccessToken(token);
   });
   afterAll(async () => {
+    ApiConfig.setBackendOrigin(null);
     await server?.close();
   });
   return {

@@ -29,6 +29,7 @@ jest.mock('../src/platform/focusReturn', () => require('../src/platform/focusRet
 jest.mock('../src/platform/network', () => require('../src/platform/network/fake'));
 jest.mock('../src/platform/offlineShell', () => require('../src/platform/offlineShell/fake'));
 jest.mock('../src/platform/systemContrast', () => require('../src/platform/systemContrast/fake'));
+jest.mock('../src/platform/pointerDrag', () => require('../src/platform/pointerDrag/fake'));
 
 // jest-expo swaps in expo's native-backed fetch, which cannot send from Node and answers with a
 // hollow response; services are tested over real HTTP, so put Node's own fetch back.

@@ -29,10 +29,10 @@ export async function startSimulatorProcess(timeoutMs = 20_000): Promise<Simulat
     }, timeoutMs);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /simulator: (http:\/\/\S+)/.exec(output);
-      if (match) {
+      const origin = /simulator: (http:\/\/\S+)/.exec(output)?.[1];
+      if (origin !== undefined) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve(origin);
       }
     };
     child.stdout?.on('data', onData);

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { useSim } from '../../sim/testSupport';
+import { itemAt } from '../../test/itemAt';
 import { closedPortOrigin } from '../../test/loopbackServer';
 import { exitCodes, runContractCheck } from './runContractCheck';
 
@@ -295,7 +296,7 @@ describe('npm run contract', () => {
     );
     runs.forEach((run, index) => {
       expect(run.code).toBe(2);
-      expect(run.output).toContain(calls[index][2]);
+      expect(run.output).toContain(itemAt(calls, index)[2]);
       expect(run.output).not.toContain(password);
     });
   });

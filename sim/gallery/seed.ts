@@ -1,6 +1,8 @@
 // Station photos of the simulator: a fixed, seeded record list (newest first) that any
 // number of photos can be drawn from, so tests and the benchmark can ask for more pages.
 
+import { seededRandom } from '../weather/random';
+
 export interface GalleryStation {
   deviceId: string;
   deviceName: string;
@@ -112,18 +114,6 @@ const failedTexts = [
   'AI analysis failed (timeout) กรุณาตรวจสอบภาพด้วยตนเอง',
 ];
 
-/** A small deterministic generator, so every start seeds the same photos. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -144,7 +134,8 @@ function pick<T>(list: readonly T[], random: () => number): T {
 }
 
 function buildPhotos(count: number, newestAt: number): GalleryPhoto[] {
-  const random = mulberry32(20250105);
+  // Seeded, so every start seeds the same photos.
+  const random = seededRandom(20250105);
   const photos: GalleryPhoto[] = [];
   // The cameras send about one photo an hour between them, newest first.
   let at = newestAt - Math.floor(random() * 20 * 60_000);

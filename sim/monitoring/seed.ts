@@ -88,6 +88,7 @@ export function seedLocations(count = sites.length): SeedLocation[] {
   const result: SeedLocation[] = [];
   for (let index = 0; index < count; index += 1) {
     const base = sites[index % sites.length];
+    if (base === undefined) break;
     const round = Math.floor(index / sites.length);
     const site =
       round === 0

@@ -44,7 +44,7 @@ describe('about and terms', () => {
         term: { policy_type: 'term', updated_at: '2025-02-01T09:30:00' },
       },
     });
-    const data = answer.body.data as Record<string, { policy_text: string }>;
+    const data = answer.body.data as Record<'policy' | 'term', { policy_text: string }>;
     expect(data.policy.policy_text).toContain('<script>');
     expect(data.term.policy_text).toContain('<ol>');
   });

@@ -37,9 +37,10 @@ function forgotPassword(ctx: RouteContext) {
   const recent = (ctx.state.resetRequestTimes.get(key) ?? []).filter(
     (at) => now - at < resetWindowMs,
   );
-  if (recent.length >= maxResetRequests) {
+  const [oldest] = recent;
+  if (recent.length >= maxResetRequests && oldest !== undefined) {
     ctx.state.resetRequestTimes.set(key, recent);
-    const wait = recent[0] + resetWindowMs - now;
+    const wait = oldest + resetWindowMs - now;
     return fail(429, tooManyMessage(wait), { error_code: 'RATE_LIMIT_EXCEEDED' });
   }
   recent.push(now);

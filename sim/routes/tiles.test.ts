@@ -32,7 +32,8 @@ describe('base-map tiles', () => {
     let difference = 0;
     for (let y = 0; y < 256; y++) {
       for (let c = 0; c < 3; c++) {
-        difference += Math.abs(left.data[(y * 256 + 255) * 4 + c] - right.data[y * 256 * 4 + c]);
+        const leftEdge = left.data.readUInt8((y * 256 + 255) * 4 + c);
+        difference += Math.abs(leftEdge - right.data.readUInt8(y * 256 * 4 + c));
       }
     }
     expect(difference / (256 * 3)).toBeLessThan(6);

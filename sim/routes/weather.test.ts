@@ -2,6 +2,7 @@ import { get as httpGet } from 'node:http';
 
 import { PNG } from 'pngjs';
 
+import { itemAt } from '../../test/itemAt';
 import { call, signIn, useSim } from '../testSupport';
 import { dailyForecast, hourlyForecast, sunTimes } from '../weather/forecast';
 import { isTileMissing, radarFrameStepS, radarFrameTimes } from '../weather/radarTiles';
@@ -14,8 +15,29 @@ const { sim } = useSim();
 const origin = () => sim().origin;
 const chiangRai = { latitude: 19.9105, longitude: 99.8406 };
 
-type Daily = Record<string, unknown[]>;
-type Hourly = Record<string, unknown[]>;
+const dailyKeys = [
+  'time',
+  'weathercode',
+  'temperature_2m_max',
+  'temperature_2m_min',
+  'precipitation_sum',
+  'uv_index_max',
+  'windspeed_10m_max',
+  'windgusts_10m_max',
+  'sunrise',
+  'sunset',
+] as const;
+const hourlyKeys = [
+  'time',
+  'temperature_2m',
+  'precipitation',
+  'windspeed_10m',
+  'weathercode',
+  'cloudcover',
+  'pressure_msl',
+] as const;
+type Daily = Record<(typeof dailyKeys)[number], unknown[]>;
+type Hourly = Record<(typeof hourlyKeys)[number], unknown[]>;
 
 describe('forecast endpoints', () => {
   it('answers seven plausible days for a position, without signing in', async () => {
@@ -23,29 +45,16 @@ describe('forecast endpoints', () => {
     expect(answer.status).toBe(200);
     const daily = answer.body.daily as Daily;
     expect(answer.body.timezone).toBe('Asia/Bangkok');
-    for (const key of [
-      'time',
-      'weathercode',
-      'temperature_2m_max',
-      'temperature_2m_min',
-      'precipitation_sum',
-      'uv_index_max',
-      'windspeed_10m_max',
-      'windgusts_10m_max',
-      'sunrise',
-      'sunset',
-    ]) {
-      expect(daily[key]).toHaveLength(7);
-    }
+    for (const key of dailyKeys) expect(daily[key]).toHaveLength(7);
     daily.time.forEach((day, i) => {
-      const max = daily.temperature_2m_max[i] as number;
-      const min = daily.temperature_2m_min[i] as number;
+      const max = itemAt(daily.temperature_2m_max, i) as number;
+      const min = itemAt(daily.temperature_2m_min, i) as number;
       expect(min).toBeGreaterThan(8);
       expect(max).toBeLessThan(42);
       expect(max).toBeGreaterThan(min);
-      expect(Number.isInteger(daily.weathercode[i])).toBe(true);
-      expect(daily.sunrise[i]).toMatch(new RegExp(`^${day as string}T0[5-7]:\\d\\d$`));
-      expect(daily.sunset[i]).toMatch(new RegExp(`^${day as string}T1[78]:\\d\\d$`));
+      expect(Number.isInteger(itemAt(daily.weathercode, i))).toBe(true);
+      expect(itemAt(daily.sunrise, i)).toMatch(new RegExp(`^${day as string}T0[5-7]:\\d\\d$`));
+      expect(itemAt(daily.sunset, i)).toMatch(new RegExp(`^${day as string}T1[78]:\\d\\d$`));
     });
   });
 
@@ -53,22 +62,12 @@ describe('forecast endpoints', () => {
     const answer = await call(origin(), '/api/weather/weather-hour?lat=13.7563&lon=100.5018');
     expect(answer.status).toBe(200);
     const hourly = answer.body.hourly as Hourly;
-    for (const key of [
-      'time',
-      'temperature_2m',
-      'precipitation',
-      'windspeed_10m',
-      'weathercode',
-      'cloudcover',
-      'pressure_msl',
-    ]) {
-      expect(hourly[key]).toHaveLength(48);
-    }
+    for (const key of hourlyKeys) expect(hourly[key]).toHaveLength(48);
     const current = answer.body.current_weather as Record<string, unknown>;
     expect(Object.keys(current).sort()).toEqual(
       ['is_day', 'temperature', 'time', 'weathercode', 'winddirection', 'windspeed'].sort(),
     );
-    expect(String(current.time).slice(0, 13)).toBe(String(hourly.time[0]).slice(0, 13));
+    expect(String(current.time).slice(0, 13)).toBe(String(itemAt(hourly.time, 0)).slice(0, 13));
     expect(hourly.cloudcover.every((c) => Number.isInteger(c) && (c as number) <= 100)).toBe(true);
   });
 
@@ -90,7 +89,7 @@ describe('forecast endpoints', () => {
     expect(hourly.time[0]).toBe('2025-01-08T12:00');
     expect(daily.time[0]).toBe('2025-01-08');
     const today = hourly.temperature_2m.slice(0, 12);
-    expect(Math.max(...today)).toBeLessThanOrEqual(daily.temperature_2m_max[0]);
+    expect(Math.max(...today)).toBeLessThanOrEqual(itemAt(daily.temperature_2m_max, 0));
   });
 
   it('puts sunrise in Chiang Rai near 06:50 in January and Bangkok near 05:55 in June', () => {
@@ -118,7 +117,7 @@ describe('radar', () => {
     expect(frames).toHaveLength(12);
     frames.forEach((frame, i) => {
       expect(frame.path).toBe(`/v2/radar/${frame.time}`);
-      if (i > 0) expect(frame.time - frames[i - 1].time).toBe(radarFrameStepS);
+      if (i > 0) expect(frame.time - itemAt(frames, i - 1).time).toBe(radarFrameStepS);
     });
   });
 
@@ -183,11 +182,11 @@ describe('radar', () => {
   it('lacks some tiles of the two newest frames, in every 2 x 2 block of the second newest', async () => {
     const now = Date.now();
     const frames = radarFrameTimes(now);
-    const [third, second, newest] = frames.slice(-3);
+    const [third, second, newest] = [itemAt(frames, -3), itemAt(frames, -2), itemAt(frames, -1)];
     for (let x = 90; x < 110; x += 1) {
       for (let y = 50; y < 60; y += 1) {
         expect(isTileMissing(third, x, y, now)).toBe(false);
-        const block = [
+        const block: [number, number][] = [
           [x, y],
           [x + 1, y],
           [x, y + 1],

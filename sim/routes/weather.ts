@@ -60,8 +60,15 @@ const tilePattern = /^\/v2\/radar\/(\d{1,12})\/256\/(\d{1,2})\/(\d{1,7})\/(\d{1,
 function radarTileReply(ctx: RouteContext) {
   const match = tilePattern.exec(ctx.path);
   const [time, z, x, y] = (match?.slice(1) ?? []).map(Number);
-  const size = 2 ** z;
-  if (!match || z > 12 || x >= size || y >= size || isTileMissing(time, x, y)) {
+  const outside =
+    time === undefined ||
+    z === undefined ||
+    x === undefined ||
+    y === undefined ||
+    z > 12 ||
+    x >= 2 ** z ||
+    y >= 2 ** z;
+  if (outside || isTileMissing(time, x, y)) {
     return fail(404, weatherMessages.noTile, { error_code: 'NOT_FOUND' });
   }
   return {

@@ -229,7 +229,8 @@ function hourWeather(day: DayWeather, hour: number, minute = 0): HourWeather {
   const phase = rising ? (clock - 6) / 8.5 : ((clock < 6 ? clock + 24 : clock) - 14.5) / 15.5;
   const warmth = rising ? (1 - Math.cos(Math.PI * phase)) / 2 : (1 + Math.cos(Math.PI * phase)) / 2;
   const rainy = day.rainMm > 0 && Math.abs(hour - day.rainPeakHour) <= 2;
-  const share = rainy ? [0.1, 0.25, 0.35, 0.2, 0.1][hour - day.rainPeakHour + 2] : 0;
+  // The day's rain over the five hours around its peak.
+  const share = rainy ? ([0.1, 0.25, 0.35, 0.2, 0.1][hour - day.rainPeakHour + 2] ?? 0) : 0;
   const precipitation = round1(day.rainMm * share);
   const temperature = day.min + (day.max - day.min) * warmth - (precipitation > 2 ? 2 : 0);
   const cloud = Math.min(

@@ -39,7 +39,8 @@ function isRouteName(path: string): path is RouteName {
  */
 export function routeOfAddress(address: string): RouteTarget | null {
   // Taken apart by hand: a URL parser would read "//host/main" as another site's "/main".
-  const [rawPath = '', query = ''] = address.split('#')[0].split('?', 2);
+  const [beforeFragment = ''] = address.split('#', 1);
+  const [rawPath = '', query = ''] = beforeFragment.split('?', 2);
   if (rawPath === '') return null;
   const path = rawPath.replace(/\/+$/, '') || '/';
   if (path === '/') return null;

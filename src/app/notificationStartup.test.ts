@@ -72,7 +72,7 @@ describe('first-run permission step', () => {
   });
 });
 
-describe('push start-up (step 7)', () => {
+describe('push start-up, step 7: listeners first, backend registration after', () => {
   it('attaches its listeners at once and leaves the backend registration running', async () => {
     // A backend that takes its time: the first screen must not wait for it.
     const server = await startLoopbackServer({ json: { success: true }, delayMs: 500 });

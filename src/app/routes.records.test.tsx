@@ -2,23 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import { history, renderApp, settleChunks, useRouteHarness } from '../../test/routeHarness';
 import type { RawRouteArgs, RouteName } from '../core/routeNames';
-import { stationRecord } from '../models/__fixtures__/stationRecord';
+import { stationRouteArgs } from '../models/__fixtures__/stationRecord';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 
 // The map library cannot run under Jest; the map page's frame is what these tests look at.
 jest.mock('../widgets/mapView', () => ({ MapView: () => null }));
 
-const station = {
-  device: stationRecord,
-  result: {
-    success: true,
-    message: '',
-    totalDevices: 1,
-    active: 1,
-    devices: [],
-    needsRelogin: false,
-  },
-};
+const station = stationRouteArgs;
 describe('pages that show a record handed to them', () => {
   // A cold transform of the photo viewer's libraries outlasts a test's time-out; take it here.
   useRouteHarness(() => import('../screens/GalleryDetailScreen'));

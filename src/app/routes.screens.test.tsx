@@ -2,23 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { history, renderApp, settleChunks, useRouteHarness } from '../../test/routeHarness';
 import type { RouteName } from '../core/routeNames';
-import { stationRecord } from '../models/__fixtures__/stationRecord';
+import { stationRouteArgs } from '../models/__fixtures__/stationRecord';
 import { GlobalNotificationService } from '../services/globalNotificationService';
 
 // The map library cannot run under Jest; the map page's frame is what these tests look at.
 jest.mock('../widgets/mapView', () => ({ MapView: () => null }));
 
-const station = {
-  device: stationRecord,
-  result: {
-    success: true,
-    message: '',
-    totalDevices: 1,
-    active: 1,
-    devices: [],
-    needsRelogin: false,
-  },
-};
+const station = stationRouteArgs;
 describe('screens that load on demand', () => {
   useRouteHarness();
 

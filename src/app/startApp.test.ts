@@ -2,6 +2,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
 
+import { itemAt } from '../../test/itemAt';
 import type { LogLine } from '../core/log';
 import { setLogSink } from '../core/log';
 import type { AppRootProps, StartupSteps } from './startApp';
@@ -52,7 +53,7 @@ describe('runStartupSequence', () => {
     }
     expect(log).toEqual(inOrder);
     expect(lines).toHaveLength(1);
-    expect(lines[0].text).toMatch(/^\[Startup\] .* failed/);
+    expect(itemAt(lines, 0).text).toMatch(/^\[Startup\] .* failed/);
   });
 });
 
@@ -69,7 +70,7 @@ describe('startApp', () => {
     // Nothing has run before the view is drawn.
     expect(log).toEqual([]);
 
-    const Root = registered[0];
+    const Root = itemAt(registered, 0);
     const view = render(createElement(Root));
     void startupGate.whenReady().then(() => (gateOpen = true));
     expect(log).toEqual(['initializeFirebase:start']);
@@ -87,7 +88,7 @@ describe('startApp', () => {
     const { steps, log } = recordingSteps();
     const registered: ComponentType<AppRootProps>[] = [];
     startApp((component) => registered.push(component), steps, Shown);
-    const view = render(createElement(registered[0], { isHeadless: true }));
+    const view = render(createElement(itemAt(registered, 0), { isHeadless: true }));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(log).toEqual([]);
     expect(view.toJSON()).toBeNull();

@@ -25,7 +25,7 @@ function isLoopbackHost(host: string): boolean {
 export function validateBackendOrigin(origin: string): OriginCheck {
   const match = originPattern.exec(origin.trim());
   if (!match) return { ok: false, reason: `not an origin: "${origin}"` };
-  const [, rawScheme, rawHost, port, , rest] = match;
+  const [, rawScheme = '', rawHost = '', port, , rest = ''] = match;
   if (rest !== '') return { ok: false, reason: `an origin has no path or query: "${origin}"` };
   const scheme = rawScheme.toLowerCase();
   const host = rawHost.toLowerCase();

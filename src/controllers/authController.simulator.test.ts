@@ -1,6 +1,5 @@
+import { simulatorForEachTest } from '../../test/backendForEachTest';
 import { installNodeFetch } from '../../test/nodeFetch';
-import type { SimulatorProcess } from '../../test/simulator';
-import { startSimulatorProcess } from '../../test/simulator';
 import { ApiConfig } from '../config/apiConfig';
 import type { LogLine } from '../core/log';
 import { setLogSink } from '../core/log';
@@ -16,7 +15,7 @@ jest.mock('../platform/files', () => require('../platform/files/fake'));
 installNodeFetch();
 jest.setTimeout(30_000);
 
-let sim: SimulatorProcess;
+const sim = simulatorForEachTest();
 const lines: LogLine[] = [];
 const seenTokens = new Set<string>();
 
@@ -34,16 +33,11 @@ async function signIn(): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  sim = await startSimulatorProcess();
+beforeAll(() => {
   setLogSink((line) => lines.push(line));
 });
-beforeEach(async () => {
-  await sim.control('POST', 'reset');
-  ApiConfig.setBackendOrigin(sim.origin);
-  fakeSecureStore.reset();
+beforeEach(() => {
   fakeFiles.reset();
-  AuthController.resetForTests();
 });
 afterEach(() => {
   ApiService.timeoutMs = 30_000;
@@ -51,7 +45,6 @@ afterEach(() => {
 afterAll(async () => {
   setLogSink(null);
   ApiConfig.setBackendOrigin(null);
-  await sim?.close();
   const text = lines.map((line) => line.text).join('\n');
   for (const token of seenTokens) if (token.length > 16) expect(text).not.toContain(token);
 });

@@ -1,3 +1,4 @@
+import { itemAt } from '../../test/itemAt';
 import type { LoopbackServer, Reply } from '../../test/loopbackServer';
 import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
@@ -70,7 +71,7 @@ function signedInStore(expiry: number, userInfo = 'demo|demo@example.com'): void
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => {
-    const route = routes[request.url.split('?')[0]];
+    const route = routes[itemAt(request.url.split('?'), 0)];
     if (typeof route === 'function') return route();
     return route ?? { status: 404, json: { success: false, message: 'ไม่พบ' } };
   });
@@ -127,7 +128,9 @@ describe('login and the expiry arithmetic', () => {
 
     expect(await AuthController.getAccessToken()).toBe(newAccessToken);
     expect(paths()).toEqual(['/api/application/login', '/api/application/refresh']);
-    expect(JSON.parse(server.requests[1].body.toString())).toEqual({ refresh_token: refreshToken });
+    expect(JSON.parse(itemAt(server.requests, 1).body.toString())).toEqual({
+      refresh_token: refreshToken,
+    });
   });
 
   it.each<[string, Reply, string]>([
@@ -573,7 +576,7 @@ describe('Google sign-in', () => {
       success: true,
       message: 'เข้าสู่ระบบสำเร็จ',
     });
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+    expect(JSON.parse(itemAt(server.requests, 0).body.toString())).toEqual({
       id_token: 'google-id-token',
       intent: 'register',
     });

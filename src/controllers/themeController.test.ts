@@ -35,6 +35,41 @@ describe('ThemeController', () => {
     expect(seen).toEqual([AppThemeMode.dark]);
   });
 
+  it.each([
+    ['0', AppThemeMode.light],
+    ['1', AppThemeMode.dark],
+    ['2', AppThemeMode.auto],
+    ['7', AppThemeMode.auto],
+    ['-1', AppThemeMode.auto],
+    ['x', AppThemeMode.auto],
+  ])('initialize reads stored %p as %p', async (stored, mode) => {
+    await controller.setThemeMode(AppThemeMode.light);
+    fakePreferences.seed({ app_theme_mode: stored });
+    await controller.initialize();
+    expect(controller.themeMode).toBe(mode);
+  });
+
+  it('initialize gives auto when nothing is stored or the store cannot be read', async () => {
+    await controller.setThemeMode(AppThemeMode.dark);
+    fakePreferences.reset();
+    await controller.initialize();
+    expect(controller.themeMode).toBe(AppThemeMode.auto);
+    await controller.setThemeMode(AppThemeMode.dark);
+    fakePreferences.failNext('getItem');
+    await controller.initialize();
+    expect(controller.themeMode).toBe(AppThemeMode.auto);
+  });
+
+  it('stores a chosen mode by its index, and reads it back at the next start', async () => {
+    await controller.setThemeMode(AppThemeMode.dark);
+    expect(fakePreferences.dump()).toEqual({ app_theme_mode: '1' });
+    expect(await preferences.getInt('app_theme_mode')).toBe(1);
+    await controller.setThemeMode(AppThemeMode.light);
+    fakePreferences.seed({ app_theme_mode: '1' });
+    await controller.initialize();
+    expect(controller.themeMode).toBe(AppThemeMode.dark);
+  });
+
   it('changes the mode at once but tells listeners only after the write', async () => {
     const realSetInt = preferences.setInt;
     const { gate, release } = deferred();

@@ -1,10 +1,35 @@
 import { useEffect, useState } from 'react';
 
+import { preferences } from '../platform/preferences';
 import { systemContrast } from '../platform/systemContrast';
 import type { ContrastLevel } from '../theme/appTheme';
-import { AppTheme, AppThemeMode } from '../theme/appTheme';
+import { AppThemeMode } from '../theme/appTheme';
+import { highContrastPreferenceKey, themeModePreferenceKey } from '../theme/appThemeMode';
 
 export type ThemeListener = () => void;
+
+function isThemeMode(value: unknown): value is AppThemeMode {
+  return value === AppThemeMode.light || value === AppThemeMode.dark || value === AppThemeMode.auto;
+}
+
+/** The stored mode; an absent, foreign or unreadable value means `auto`. */
+async function getThemeMode(): Promise<AppThemeMode> {
+  try {
+    const stored = await preferences.getInt(themeModePreferenceKey);
+    return isThemeMode(stored) ? stored : AppThemeMode.auto;
+  } catch {
+    return AppThemeMode.auto;
+  }
+}
+
+/** The user's own request for more contrast; absent or unreadable means not asked. */
+async function getHighContrast(): Promise<boolean> {
+  try {
+    return (await preferences.getBool(highContrastPreferenceKey)) === true;
+  } catch {
+    return false;
+  }
+}
 
 /** The single observable holder of the chosen theme mode and of the contrast asked for. */
 export class ThemeController {
@@ -42,8 +67,8 @@ export class ThemeController {
 
   async initialize(): Promise<void> {
     const [mode, highContrast, systemAsks] = await Promise.all([
-      AppTheme.getThemeMode(),
-      AppTheme.getHighContrast(),
+      getThemeMode(),
+      getHighContrast(),
       systemContrast.read(),
     ]);
     this.mode = mode;
@@ -65,7 +90,8 @@ export class ThemeController {
   async setThemeMode(mode: AppThemeMode): Promise<void> {
     this.mode = mode;
     try {
-      await AppTheme.setThemeMode(mode);
+      // Stored by its index (`AppThemeMode`'s numbers never change).
+      await preferences.setInt(themeModePreferenceKey, mode);
     } catch {
       // Keep the choice for this run even if the store refused it.
     }
@@ -76,7 +102,7 @@ export class ThemeController {
   async setHighContrast(on: boolean): Promise<void> {
     this.userHighContrast = on;
     try {
-      await AppTheme.setHighContrast(on);
+      await preferences.setBool(highContrastPreferenceKey, on);
     } catch {
       // Keep the choice for this run even if the store refused it.
     }

@@ -103,7 +103,7 @@ export class HourlyWeatherHelper {
   /** "-" for a negative or non-finite value; a value on a sector border goes clockwise. */
   static getWindDirection(degrees: number): string {
     if (!Number.isFinite(degrees) || degrees < 0) return '-';
-    return compassNames[Math.round(degrees / 45) % 8];
+    return compassNames[Math.round(degrees / 45) % compassNames.length] ?? '-';
   }
 
   private static calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number) {

@@ -1,3 +1,5 @@
+import { loopbackForEachTest } from '../../test/backendForEachTest';
+import { itemAt } from '../../test/itemAt';
 import type { LoopbackServer } from '../../test/loopbackServer';
 import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
@@ -29,18 +31,7 @@ async function failureOf(promise: Promise<unknown>): Promise<TransportError> {
 }
 
 describe('requests over loopback', () => {
-  let server: LoopbackServer;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-  beforeEach(() => {
-    server.requests.length = 0;
-    ApiConfig.setBackendOrigin(server.origin);
-  });
-  afterAll(async () => {
-    ApiConfig.setBackendOrigin(null);
-    await server.close();
-  });
+  const server = loopbackForEachTest();
 
   it('builds the address from the origin, the path and the query, and passes the headers', async () => {
     server.reply({ status: 418, body: 'teapot' });
@@ -52,10 +43,10 @@ describe('requests over loopback', () => {
       timeoutMs: 2000,
     });
     expect(answer).toMatchObject({ status: 418, text: 'teapot' });
-    expect(server.requests[0].url).toBe(
+    expect(itemAt(server.requests, 0).url).toBe(
       `/api/application/home_dashboard?days=7&page=2&name=${encodeURIComponent('ดอย สุเทพ')}`,
     );
-    expect(server.requests[0].headers.accept).toBe('application/json');
+    expect(itemAt(server.requests, 0).headers.accept).toBe('application/json');
   });
 
   it('ends a wait that exceeds the time-out as a timeout', async () => {

@@ -1,3 +1,4 @@
+import { itemAt } from '../../test/itemAt';
 import type { LogLine } from './log';
 import { createLog, maskToken, setLogSink } from './log';
 
@@ -28,10 +29,10 @@ describe('createLog', () => {
     setLogSink((line) => lines.push(line));
     createLog('FCM').info(...parts);
     expect(lines).toHaveLength(1);
-    expect(lines[0].level).toBe('info');
-    expect(lines[0].text.startsWith('[FCM] ')).toBe(true);
-    expect(lines[0].text).not.toContain(token);
-    expect(lines[0].text).toContain('abcdefgh...wxyz');
+    expect(itemAt(lines, 0).level).toBe('info');
+    expect(itemAt(lines, 0).text.startsWith('[FCM] ')).toBe(true);
+    expect(itemAt(lines, 0).text).not.toContain(token);
+    expect(itemAt(lines, 0).text).toContain('abcdefgh...wxyz');
   });
 
   it('prints nothing under Jest without a sink', () => {

@@ -36,3 +36,20 @@ export const thaiMonthNames: readonly string[] = [
 export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
+
+/** A wall-clock time: the month counted from 0, as Date gives it. */
+export interface ClockFields {
+  readonly year: number;
+  readonly monthIndex: number;
+  readonly day: number;
+  readonly hours: number;
+  readonly minutes: number;
+}
+
+/** "5 มกราคม 2568 14:05 น.": the Buddhist year, 24-hour clock. */
+export function thaiDateTimeText(at: ClockFields): string {
+  return (
+    `${at.day} ${thaiMonthNames[at.monthIndex] ?? ''} ${at.year + 543} ` +
+    `${twoDigits(at.hours)}:${twoDigits(at.minutes)} น.`
+  );
+}

@@ -1,3 +1,4 @@
+import { itemAt } from '../../test/itemAt';
 import { setClock } from './clock';
 import { HourlyWeatherHelper } from './hourlyWeatherHelper';
 import { provinceCentres, WeatherHelper } from './weatherHelper';
@@ -14,7 +15,7 @@ describe('province lookup', () => {
   it('holds the 77 provinces with Bangkok first and Bueng Kan last', () => {
     expect(provinceCentres).toHaveLength(77);
     expect(new Set(provinceCentres.map((row) => row.name)).size).toBe(77);
-    expect(provinceCentres[0].name).toBe('กรุงเทพมหานคร');
+    expect(itemAt(provinceCentres, 0).name).toBe('กรุงเทพมหานคร');
     expect(provinceCentres[76]).toEqual({
       name: 'บึงกาฬ',
       latitude: 18.3609104,

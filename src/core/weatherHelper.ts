@@ -116,9 +116,11 @@ export const unreadableLabel = '-';
 export class WeatherHelper {
   /** The nearest of the 77 province centres, however far the position is. */
   static getProvinceFromCoords(latitude: number, longitude: number): string {
-    let best = provinceCentres[0];
+    const [first, ...others] = provinceCentres;
+    if (first === undefined) return '';
+    let best = first;
     let bestDistance = WeatherHelper.getDistance(latitude, longitude, best);
-    for (const row of provinceCentres) {
+    for (const row of others) {
       const distance = WeatherHelper.getDistance(latitude, longitude, row);
       if (distance < bestDistance) {
         best = row;

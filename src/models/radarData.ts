@@ -72,17 +72,16 @@ export const RadarData = {
 /** The frame shown: the second newest, as the newest is often still incomplete at the source. */
 export function displayFrame(data: RadarData | null): RadarFrame | null {
   if (!data) return null;
-  const n = data.frames.length;
-  return n === 1 ? data.frames[0] : data.frames[n - 2];
+  return data.frames.at(data.frames.length === 1 ? 0 : -2) ?? null;
 }
 
 /** Where a tile of the shown frame that fails to load is taken from: the third newest. */
 export function fallbackFrame(data: RadarData | null): RadarFrame | null {
   if (!data || data.frames.length < 3) return null;
-  return data.frames[data.frames.length - 3];
+  return data.frames.at(-3) ?? null;
 }
 
 export function latestFrame(data: RadarData | null): RadarFrame | null {
   if (!data) return null;
-  return data.frames[data.frames.length - 1];
+  return data.frames.at(-1) ?? null;
 }

@@ -11,6 +11,8 @@ import type { DeviceData, DevicesByLocationResult } from '../models/devicesByLoc
 import { Palette, withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { BrandTitles } from '../widgets/BrandHeader';
+import { FilledIconButton } from '../widgets/FilledIconButton';
 import { TabFrame } from '../widgets/TabFrame';
 import { useMainTabs } from '../widgets/weather/weatherLook';
 import {
@@ -176,20 +178,7 @@ export function DeviceDetailScreen({
           <View style={styles.column}>
             <View style={styles.header}>
               <BackSquare onPress={close} />
-              <View style={styles.titles}>
-                <AppText
-                  accessibilityRole="header"
-                  variant="titleLarge"
-                  numberOfLines={1}
-                  style={[
-                    styles.title,
-                    { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
-                  ]}
-                >
-                  TERROVAN VODIV
-                </AppText>
-                <AppText variant="bodySmall">Device Detail</AppText>
-              </View>
+              <BrandTitles subtitle="Device Detail" />
               <View style={styles.squareSpace} />
             </View>
 
@@ -257,25 +246,12 @@ export function DeviceDetailScreen({
               </Section>
             )}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="กลับ"
+            <FilledIconButton
+              icon="arrow-back"
+              label="กลับ"
               onPress={close}
-              style={({ pressed }) => [
-                styles.backButton,
-                { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
-              ]}
-            >
-              <MaterialIcons
-                aria-hidden
-                name="arrow-back"
-                size={20}
-                color={theme.colors.onPrimary}
-              />
-              <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
-                กลับ
-              </AppText>
-            </Pressable>
+              style={styles.backButton}
+            />
           </View>
         </ScrollView>
       </View>
@@ -300,8 +276,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   squareSpace: { width: 44 },
-  titles: { flex: 1, alignItems: 'center' },
-  title: { fontWeight: '700', letterSpacing: 1 },
   card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 12 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   heroIcon: {

@@ -26,6 +26,8 @@ import { Palette, withOpacity } from '../theme/palette';
 import { promptFamilyFor } from '../theme/promptFamily';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { BrandTitles } from '../widgets/BrandHeader';
+import { FilledIconButton } from '../widgets/FilledIconButton';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
 import { SquareButton } from '../widgets/SquareButton';
 import { StateCard } from '../widgets/StateCard';
@@ -212,20 +214,7 @@ export function DeviceEnvironmentScreen() {
         >
           {state.errorMessage}
         </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ลองใหม่"
-          onPress={refresh}
-          style={({ pressed }) => [
-            styles.retry,
-            { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
-          ]}
-        >
-          <MaterialIcons aria-hidden name="refresh" size={20} color={theme.colors.onPrimary} />
-          <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
-            ลองใหม่
-          </AppText>
-        </Pressable>
+        <FilledIconButton icon="refresh" label="ลองใหม่" onPress={refresh} style={styles.retry} />
       </StateCard>
     );
   } else if (state.filteredItems.length > 0 && bodyWidth > 0) {
@@ -318,20 +307,7 @@ export function DeviceEnvironmentScreen() {
               borderColor={buttonOutline}
               hasTooltip
             />
-            <View style={styles.titles}>
-              <AppText
-                accessibilityRole="header"
-                variant="titleLarge"
-                numberOfLines={1}
-                style={[
-                  styles.title,
-                  { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
-                ]}
-              >
-                TERROVAN VODIV
-              </AppText>
-              <AppText variant="bodySmall">Device Activity</AppText>
-            </View>
+            <BrandTitles subtitle="Device Activity" />
             <View style={styles.squareSpace} />
           </View>
           <View style={styles.searchRow}>
@@ -409,8 +385,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 8, gap: 8 },
   squareSpace: { width: 44 },
-  titles: { flex: 1, alignItems: 'center' },
-  title: { fontWeight: '700', letterSpacing: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 10 },
   searchBox: {
     flex: 1,

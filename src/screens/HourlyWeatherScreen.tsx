@@ -1,28 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WeatherIconName } from '../core/hourlyWeatherHelper';
 import { HourlyWeatherHelper } from '../core/hourlyWeatherHelper';
 import { parseIsoFields } from '../core/isoFields';
 import { twoDigits } from '../core/thaiDates';
 import type { CurrentWeather, HourlyData, HourlyWeatherData } from '../models/hourlyWeatherData';
-import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';
 import { hourlyFailureText, HourlyWeatherService } from '../services/hourlyWeatherService';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { keyboardScrollable } from '../widgets/keyboardScrolling';
-import { TabFrame } from '../widgets/TabFrame';
+import { ForecastPage } from '../widgets/weather/ForecastPage';
+import { useForecast } from '../widgets/weather/useForecast';
 import type { IconName } from '../widgets/weather/WeatherCards';
-import {
-  ErrorCard,
-  ForecastHeader,
-  LoadingCard,
-  MetricBox,
-  SummaryCard,
-  WeatherCard,
-} from '../widgets/weather/WeatherCards';
-import { borderColor, oneDecimal, useIsMounted, useMainTabs } from '../widgets/weather/weatherLook';
+import { MetricBox, WeatherCard } from '../widgets/weather/WeatherCards';
+import { borderColor, oneDecimal } from '../widgets/weather/weatherLook';
 
 const maxHours = 24;
 
@@ -53,7 +45,7 @@ function glyph(name: WeatherIconName): IconName {
 
 function CurrentWeatherCard({ report }: { report: CurrentWeather }) {
   const theme = useAppTheme();
-  const info = HourlyWeatherHelper.getWeatherInfo(report.weathercode);
+  const condition = HourlyWeatherHelper.getWeatherInfo(report.weathercode);
   return (
     <WeatherCard style={styles.currentCard} testID="current-weather-card">
       <View style={styles.currentTop}>
@@ -65,13 +57,13 @@ function CurrentWeatherCard({ report }: { report: CurrentWeather }) {
             {oneDecimal(report.temperature, '°C')}
           </AppText>
           <AppText variant="bodyLarge" numberOfLines={1}>
-            {info.description}
+            {condition.description}
           </AppText>
         </View>
         <View style={styles.currentIcon}>
           <MaterialIcons
             aria-hidden
-            name={glyph(info.icon)}
+            name={glyph(condition.icon)}
             size={56}
             color={theme.colors.primary}
           />
@@ -105,7 +97,11 @@ function HourRow({ icon, value }: { icon: IconName; value: string }) {
 function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
   const theme = useAppTheme();
   const isDark = theme.brightness === 'dark';
-  const info = HourlyWeatherHelper.getWeatherInfo(hourly.weathercode[index]);
+  const time = hourly.time[index];
+  const code = hourly.weathercode[index];
+  // The count shown is that of the shortest list, so every hour drawn has its time and code.
+  if (time === undefined || code === undefined) return null;
+  const condition = HourlyWeatherHelper.getWeatherInfo(code);
   return (
     <View
       testID="hour-card"
@@ -117,9 +113,14 @@ function HourCard({ hourly, index }: { hourly: HourlyData; index: number }) {
         },
       ]}
     >
-      <AppText variant="titleMedium">{formatTime(hourly.time[index])}</AppText>
+      <AppText variant="titleMedium">{formatTime(time)}</AppText>
       <View style={styles.hourTemperature}>
-        <MaterialIcons aria-hidden name={glyph(info.icon)} size={28} color={theme.colors.primary} />
+        <MaterialIcons
+          aria-hidden
+          name={glyph(condition.icon)}
+          size={28}
+          color={theme.colors.primary}
+        />
         <AppText variant="titleLarge" numberOfLines={1}>
           {oneDecimal(hourly.temperature2m[index], '°')}
         </AppText>
@@ -166,103 +167,32 @@ function HourlySection({ hourly }: { hourly: HourlyData | null }) {
 
 /** The latest report and the next 24 hours for the device's position, with the main tabs. */
 export function HourlyWeatherScreen() {
-  const theme = useAppTheme();
-  const isMounted = useIsMounted();
-  const [selectedTab, onTabTapped] = useMainTabs();
-  const [weatherData, setWeatherData] = useState<HourlyWeatherData | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [placeLabel, setPlaceLabel] = useState('กำลังตรวจสอบตำแหน่ง...');
-  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
-  const isRunning = useRef(false);
-
-  // The first load starts in the loading state; later ones enter it here.
-  const loadHourlyWeatherData = () => {
-    if (isRunning.current) return;
-    setLoading(true);
-    setErrorMessage(null);
-    void fetchAndShow();
-  };
-
-  const fetchAndShow = async () => {
-    if (isRunning.current) return;
-    isRunning.current = true;
-    try {
-      const position = await HourlyWeatherService.getCurrentLocation();
-      if (!isMounted.current) return;
-      const used = position ?? defaultWeatherPosition;
-      setPlaceLabel(
-        position
-          ? HourlyWeatherHelper.getProvinceFromCoords(position.latitude, position.longitude)
-          : defaultPlaceLabel,
-      );
-      const data = await HourlyWeatherService.getHourlyWeather(used.latitude, used.longitude);
-      if (!isMounted.current) return;
-      setWeatherData(data);
-      setLastUpdated(new Date());
-    } catch (error) {
-      if (!isMounted.current) return;
-      // The technical description goes to the log; the user reads the Thai text.
-      setErrorMessage(`เกิดข้อผิดพลาด: ${hourlyFailureText(error)}`);
-    } finally {
-      isRunning.current = false;
-      if (isMounted.current) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void fetchAndShow();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  let body;
-  if (isLoading) {
-    body = <LoadingCard text="กำลังโหลดพยากรณ์รายชั่วโมง..." />;
-  } else if (errorMessage === null && weatherData) {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={loadHourlyWeatherData}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
-        <SummaryCard
-          placeLabel={placeLabel}
-          lastUpdated={lastUpdated}
-          onRefresh={loadHourlyWeatherData}
-        />
-        {weatherData.currentWeather && <CurrentWeatherCard report={weatherData.currentWeather} />}
-        <HourlySection hourly={weatherData.hourly} />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <ErrorCard
-        icon="cloud-off"
-        message={errorMessage ?? 'ไม่พบข้อมูลพยากรณ์รายชั่วโมง'}
-        onRetry={loadHourlyWeatherData}
-      />
-    );
-  }
-
+  const forecast = useForecast<HourlyWeatherData>({
+    locate: () => HourlyWeatherService.getCurrentLocation(),
+    provinceOf: (latitude, longitude) =>
+      HourlyWeatherHelper.getProvinceFromCoords(latitude, longitude),
+    fetch: (latitude, longitude) => HourlyWeatherService.getHourlyWeather(latitude, longitude),
+    missingText: 'ไม่พบข้อมูลพยากรณ์รายชั่วโมง',
+    failureText: hourlyFailureText,
+  });
   return (
-    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} fullWidth>
-      <View style={styles.page}>
-        <ForecastHeader subtitle="Hourly Forecast" />
-        <View style={styles.page}>{body}</View>
-      </View>
-    </TabFrame>
+    <ForecastPage
+      subtitle="Hourly Forecast"
+      forecast={forecast}
+      loadingText="กำลังโหลดพยากรณ์รายชั่วโมง..."
+      emptyText="ไม่พบข้อมูลพยากรณ์รายชั่วโมง"
+    >
+      {(data) => (
+        <>
+          {data.currentWeather && <CurrentWeatherCard report={data.currentWeather} />}
+          <HourlySection hourly={data.hourly} />
+        </>
+      )}
+    </ForecastPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 12 },
   flexText: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', gap: 8 },
   currentCard: { gap: 12 },

@@ -141,6 +141,8 @@ describe('MainScreen', () => {
     expect(menuLabel()).toBe('rgba(226, 232, 240, 0.8)');
     expect(screen.queryByRole('radio', { name: 'มืด' })).toBeNull();
     expect(within(screen.getByRole('button', { name: 'ธีมแอป' })).getByText('มืด')).toBeTruthy();
-    await expect(AppTheme.getThemeMode()).resolves.toBe(AppThemeMode.dark);
+    // What the next start reads back.
+    await act(() => ThemeController.instance.initialize());
+    expect(ThemeController.instance.themeMode).toBe(AppThemeMode.dark);
   });
 });

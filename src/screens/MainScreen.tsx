@@ -73,13 +73,15 @@ function MainTabs({ initialRouteName, backBehavior, children }: MainTabsProps) {
   });
   const currentIndex = state.index;
   const focused = state.routes[currentIndex];
+  const descriptor = focused && descriptors[focused.key];
 
   const onTabTapped = (index: number) => {
     const next = boundTabIndex(index);
+    const name = mainTabRouteNames[next];
     // The tab already shown stays as it is, and adds no history step.
-    if (next === currentIndex) return;
+    if (next === currentIndex || name === undefined) return;
     navigation.dispatch({
-      ...TabActions.jumpTo(mainTabRouteNames[next]),
+      ...TabActions.jumpTo(name),
       target: state.key,
     });
   };
@@ -92,11 +94,13 @@ function MainTabs({ initialRouteName, backBehavior, children }: MainTabsProps) {
         fullWidth={tabsWithWideLayout.includes(currentIndex)}
       >
         {/* Keyed by route: a tab is built afresh, and loads again, each time it is chosen. */}
-        <Fragment key={focused.key}>
-          <ScreenFrameContext.Provider value={tabFrames[currentIndex] ?? null}>
-            {descriptors[focused.key].render()}
-          </ScreenFrameContext.Provider>
-        </Fragment>
+        {focused && descriptor ? (
+          <Fragment key={focused.key}>
+            <ScreenFrameContext.Provider value={tabFrames[currentIndex] ?? null}>
+              {descriptor.render()}
+            </ScreenFrameContext.Provider>
+          </Fragment>
+        ) : null}
       </TabFrame>
     </NavigationContent>
   );
@@ -115,9 +119,10 @@ export function MainScreen({ initialIndex = 0 }: { initialIndex?: number }) {
       // web page); on Android the system back leaves the main screen as before, whatever the tab.
       backBehavior={page.hasAddressBar ? 'fullHistory' : 'none'}
     >
-      {mainTabRouteNames.map((name, index) => (
-        <Tabs.Screen key={name} name={name} component={tabScreens[index]} />
-      ))}
+      {mainTabRouteNames.map((name, index) => {
+        const screen = tabScreens[index];
+        return screen ? <Tabs.Screen key={name} name={name} component={screen} /> : null;
+      })}
     </Tabs.Navigator>
   );
 }

@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MapConfig } from '../config/mapConfig';
-import { thaiMonthNames, twoDigits } from '../core/thaiDates';
+import { thaiDateTimeText } from '../core/thaiDates';
 import type { RadarData } from '../models/radarData';
 import { displayFrame, fallbackFrame, latestFrame, RadarFrame } from '../models/radarData';
 import { buildRadarUrl, radarLayerId } from '../models/radarTiles';
@@ -22,6 +22,7 @@ import {
   ErrorCard,
   ForecastHeader,
   LoadingCard,
+  RefreshableList,
   WeatherButton,
   WeatherCard,
 } from '../widgets/weather/WeatherCards';
@@ -33,12 +34,15 @@ const maxZoom = 16;
 const feedbackMs = 4000;
 const markerSize = 34;
 
-/** "5 มกราคม 2568 14:05 น.": the Buddhist year, 24-hour clock. */
+/** The frame's time in the device's own time zone, as `thaiDateTimeText` writes it. */
 export function formatDateTime(date: Date): string {
-  return (
-    `${date.getDate()} ${thaiMonthNames[date.getMonth()]} ${date.getFullYear() + 543} ` +
-    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())} น.`
-  );
+  return thaiDateTimeText({
+    year: date.getFullYear(),
+    monthIndex: date.getMonth(),
+    day: date.getDate(),
+    hours: date.getHours(),
+    minutes: date.getMinutes(),
+  });
 }
 
 /** Rain intensity from weakest to strongest; fixed, not read from the tiles. */
@@ -289,17 +293,7 @@ export function RadarScreen() {
     body = <LoadingCard text="กำลังโหลดข้อมูลเรดาร์..." />;
   } else if (errorMessage === null) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={loadRadarData}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
+      <RefreshableList onRefresh={loadRadarData}>
         <TopCard
           frame={shownFrame}
           isLocating={isLocating}
@@ -330,7 +324,7 @@ export function RadarScreen() {
           />
         </WeatherCard>
         <LegendCard />
-      </ScrollView>
+      </RefreshableList>
     );
   } else {
     body = <ErrorCard icon="error-outline" message={errorMessage} onRetry={loadRadarData} />;

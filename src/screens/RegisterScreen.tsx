@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,19 +9,18 @@ import { characterCount } from '../core/characterCount';
 import type { RootParamList } from '../core/routeNames';
 import { isValidEmail } from '../core/validation';
 import { page } from '../platform/page';
-import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from '../widgets/AppDialog';
 import { AppLogo } from '../widgets/AppLogo';
 import { AppText } from '../widgets/AppText';
-import { AppTextField } from '../widgets/AppTextField';
-import { AuthCard, OrDivider } from '../widgets/AuthCard';
+import { AccountField, PasswordField } from '../widgets/AppTextField';
+import { AuthCard, AuthHeader, AuthSwitchRow, OrDivider } from '../widgets/AuthCard';
 import { AuthFrame } from '../widgets/AuthFrame';
 import { BackCircleButton } from '../widgets/BackCircleButton';
 import { CheckBox } from '../widgets/CheckBox';
 import { GoogleButton } from '../widgets/GoogleButton';
 import { GradientButton } from '../widgets/GradientButton';
-import { TextButton } from '../widgets/TextButton';
+import { useSingleRun } from '../widgets/useSingleRun';
 import { usernameBarMessage } from './settings/profileRules';
 
 export interface RegisterErrors {
@@ -84,33 +83,19 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmPasswordVisible, setConfirmPasswordVisible] = useState(false);
-  const [isLoading, setLoading] = useState(false);
-  const [isGoogleLoading, setGoogleLoading] = useState(false);
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>(noErrors);
   const [dialog, setDialog] = useState<Dialog>(null);
-
-  // State lands after a re-render; two quick presses must not both send a registration.
-  const isRegisterRunning = useRef(false);
-  const isGoogleRunning = useRef(false);
-  const isMounted = useRef(true);
+  const registration = useSingleRun();
+  const google = useSingleRun();
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
   const showError = (message: string) => setDialog({ kind: 'error', message });
 
-  const handleRegister = async () => {
-    if (isRegisterRunning.current) return;
+  const handleRegister = () => {
+    if (registration.isRunning()) return;
     const found = validateRegister(username, email, password, confirmPassword);
     setErrors(found);
     if (hasErrors(found)) return;
@@ -118,48 +103,25 @@ export function RegisterScreen() {
       showError('กรุณายอมรับเงื่อนไขการใช้งาน');
       return;
     }
-    isRegisterRunning.current = true;
-    setLoading(true);
-    try {
-      const result = await AuthController.register(
-        username.trim(),
-        email.trim(),
-        password,
-        confirmPassword,
-      );
-      if (!isMounted.current) return;
-      setLoading(false);
-      setDialog({ kind: result.success ? 'success' : 'error', message: result.message });
-    } catch {
-      if (!isMounted.current) return;
-      setLoading(false);
-      showError('เกิดข้อผิดพลาดในการสมัครสมาชิก กรุณาลองใหม่อีกครั้ง');
-    } finally {
-      isRegisterRunning.current = false;
-    }
+    registration.run(
+      () => AuthController.register(username.trim(), email.trim(), password, confirmPassword),
+      (result) =>
+        setDialog({ kind: result.success ? 'success' : 'error', message: result.message }),
+      () => showError('เกิดข้อผิดพลาดในการสมัครสมาชิก กรุณาลองใหม่อีกครั้ง'),
+    );
   };
 
-  const handleGoogleRegister = async () => {
-    if (isGoogleRunning.current || isRegisterRunning.current) return;
+  const handleGoogleRegister = () => {
+    if (google.isRunning() || registration.isRunning()) return;
     if (!acceptTerms) {
       showError('กรุณายอมรับเงื่อนไขการใช้งาน');
       return;
     }
-    isGoogleRunning.current = true;
-    setGoogleLoading(true);
-    try {
-      const result = await AuthController.registerWithGoogle();
-      if (!isMounted.current) return;
-      setGoogleLoading(false);
-      if (result.success) navigation.replace('/main');
-      else showError(result.message);
-    } catch {
-      if (!isMounted.current) return;
-      setGoogleLoading(false);
-      showError('เกิดข้อผิดพลาดในการสมัครสมาชิกด้วย Google');
-    } finally {
-      isGoogleRunning.current = false;
-    }
+    google.run(
+      () => AuthController.registerWithGoogle(),
+      (result) => (result.success ? navigation.replace('/main') : showError(result.message)),
+      () => showError('เกิดข้อผิดพลาดในการสมัครสมาชิกด้วย Google'),
+    );
   };
 
   const goToLogin = () => {
@@ -175,39 +137,25 @@ export function RegisterScreen() {
       <View style={styles.backRow}>
         <BackCircleButton onPress={close} />
       </View>
-      <View style={styles.header}>
-        <View style={styles.logoCircle}>
-          <AppLogo size={62} />
-        </View>
-        <AppText
-          variant="headlineSmall"
-          accessibilityRole="header"
-          style={[styles.title, { color: theme.colors.textMain }]}
-        >
-          สร้างบัญชีผู้ใช้
-        </AppText>
-        <AppText variant="bodySmall" style={[styles.subtitle, { color: theme.colors.textMuted }]}>
-          กรอกข้อมูลเพื่อเริ่มใช้งาน Terrovan Vodiv
-        </AppText>
-      </View>
+      <AuthHeader
+        mark={<AppLogo size={62} />}
+        title="สร้างบัญชีผู้ใช้"
+        subtitle="กรอกข้อมูลเพื่อเริ่มใช้งาน Terrovan Vodiv"
+      />
 
       <AuthCard heading="สมัครสมาชิก">
-        <AppTextField
+        <AccountField
           label="ชื่อผู้ใช้"
           hint="กรุณาใส่ชื่อผู้ใช้"
           leadingIcon="person-outline"
           value={username}
           onChangeText={setUsername}
           error={errors.username}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete={page.newUsernameAutoComplete}
-          returnKeyType="next"
-          onSubmitEditing={() => emailInput.current?.focus()}
-          submitBehavior="submit"
+          next={emailInput}
         />
         <View style={styles.gap} />
-        <AppTextField
+        <AccountField
           inputRef={emailInput}
           label="อีเมล"
           hint="กรุณาใส่อีเมล"
@@ -216,16 +164,12 @@ export function RegisterScreen() {
           onChangeText={setEmail}
           error={errors.email}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordInput.current?.focus()}
-          submitBehavior="submit"
+          next={passwordInput}
         />
         <View style={styles.gap} />
-        <AppTextField
+        <PasswordField
           inputRef={passwordInput}
           label="รหัสผ่าน"
           hint="อย่างน้อย 6 ตัวอักษร"
@@ -233,18 +177,12 @@ export function RegisterScreen() {
           value={password}
           onChangeText={setPassword}
           error={errors.password}
-          secureTextEntry={!passwordVisible}
-          onToggleSecureEntry={() => setPasswordVisible((visible) => !visible)}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
-          returnKeyType="next"
-          onSubmitEditing={() => confirmInput.current?.focus()}
-          submitBehavior="submit"
+          next={confirmInput}
         />
         <View style={styles.gap} />
-        <AppTextField
+        <PasswordField
           inputRef={confirmInput}
           label="ยืนยันรหัสผ่าน"
           hint="กรุณาใส่รหัสผ่านอีกครั้ง"
@@ -252,14 +190,10 @@ export function RegisterScreen() {
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           error={errors.confirmPassword}
-          secureTextEntry={!confirmPasswordVisible}
-          onToggleSecureEntry={() => setConfirmPasswordVisible((visible) => !visible)}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="done"
-          onSubmitEditing={() => void handleRegister()}
+          onSubmitEditing={handleRegister}
         />
 
         <View style={styles.termsRow}>
@@ -285,8 +219,8 @@ export function RegisterScreen() {
 
         <GradientButton
           label="สมัครสมาชิก"
-          onPress={() => void handleRegister()}
-          loading={isLoading}
+          onPress={handleRegister}
+          loading={registration.busy}
           height={48}
         />
 
@@ -294,17 +228,12 @@ export function RegisterScreen() {
 
         <GoogleButton
           label="สมัครสมาชิกด้วย Google"
-          onPress={() => void handleGoogleRegister()}
-          disabled={isLoading || isGoogleLoading}
-          loading={isGoogleLoading}
+          onPress={handleGoogleRegister}
+          disabled={registration.busy || google.busy}
+          loading={google.busy}
         />
 
-        <View style={styles.loginRow}>
-          <AppText variant="bodyMedium" style={{ color: theme.colors.textSecondary }}>
-            มีบัญชีอยู่แล้ว?{' '}
-          </AppText>
-          <TextButton label="เข้าสู่ระบบ" onPress={close} />
-        </View>
+        <AuthSwitchRow question="มีบัญชีอยู่แล้ว?" label="เข้าสู่ระบบ" onPress={close} />
       </AuthCard>
 
       <AppDialog
@@ -328,32 +257,8 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   backRow: { alignItems: 'flex-start', marginBottom: 8 },
-  header: { alignItems: 'center', marginBottom: 18 },
-  logoCircle: {
-    width: 82,
-    height: 82,
-    borderRadius: 41,
-    backgroundColor: Palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-    marginBottom: 12,
-  },
-  title: { fontWeight: '500', textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginTop: 2 },
   gap: { height: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 14 },
   termsText: { flex: 1, marginLeft: 4 },
   termsLink: { fontWeight: '500', textDecorationLine: 'underline' },
-  loginRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 14,
-  },
 });

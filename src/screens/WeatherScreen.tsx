@@ -1,28 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { userFailureText } from '../core/http';
 import { WeatherHelper } from '../core/weatherHelper';
 import type { WeatherData } from '../models/weatherData';
-import { defaultPlaceLabel, defaultWeatherPosition } from '../services/forecastRequest';
 import { WeatherService } from '../services/weatherService';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from '../widgets/AppText';
-import { TabFrame } from '../widgets/TabFrame';
-import {
-  ErrorCard,
-  ForecastHeader,
-  LoadingCard,
-  MetricBox,
-  SummaryCard,
-  WeatherCard,
-} from '../widgets/weather/WeatherCards';
-import {
-  oneDecimal,
-  useIsMounted,
-  useMainTabs,
-  useMeasuredWidth,
-} from '../widgets/weather/weatherLook';
+import { ForecastPage } from '../widgets/weather/ForecastPage';
+import { useForecast } from '../widgets/weather/useForecast';
+import { MetricBox, WeatherCard } from '../widgets/weather/WeatherCards';
+import { oneDecimal, useMeasuredWidth } from '../widgets/weather/weatherLook';
 
 const dayCardHeight = 264;
 const gap = 10;
@@ -61,26 +48,28 @@ function TemperaturePill({
 
 function DayCard({
   daily,
+  day,
   index,
   width,
 }: {
   daily: WeatherData['daily'];
+  day: string;
   index: number;
   width: number;
 }) {
   const code = daily.weathercode[index];
-  const info = code === undefined ? null : WeatherHelper.getWeatherInfo(code);
+  const condition = code === undefined ? null : WeatherHelper.getWeatherInfo(code);
   const sunrise = daily.sunrise[index];
   return (
     <WeatherCard style={[styles.dayCard, { width }]} testID="day-card">
       <View style={styles.dayTop}>
         <AppText variant="titleLarge" numberOfLines={1} style={styles.flexText}>
-          {WeatherHelper.formatDate(daily.time[index])}
+          {WeatherHelper.formatDate(day)}
         </AppText>
-        <AppText style={styles.emoji}>{info?.icon ?? '-'}</AppText>
+        <AppText style={styles.emoji}>{condition?.icon ?? '-'}</AppText>
       </View>
       <AppText variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
-        {info?.desc ?? '-'}
+        {condition?.desc ?? '-'}
       </AppText>
       <View style={styles.row}>
         <TemperaturePill label="สูงสุด" value={daily.temperature2mMax[index]} colour={maxColour} />
@@ -112,7 +101,13 @@ function DayGrid({ daily }: { daily: WeatherData['daily'] }) {
     <View style={styles.grid} onLayout={onLayout}>
       {cardWidth > 0 &&
         daily.time.map((day, index) => (
-          <DayCard key={`${day}-${index}`} daily={daily} index={index} width={cardWidth} />
+          <DayCard
+            key={`${day}-${index}`}
+            daily={daily}
+            day={day}
+            index={index}
+            width={cardWidth}
+          />
         ))}
     </View>
   );
@@ -120,107 +115,26 @@ function DayGrid({ daily }: { daily: WeatherData['daily'] }) {
 
 /** The daily forecast for the device's position, with the main tabs below. */
 export function WeatherScreen() {
-  const theme = useAppTheme();
-  const isMounted = useIsMounted();
-  const [selectedTab, onTabTapped] = useMainTabs();
-  const [weatherData, setWeatherData] = useState<WeatherData | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [placeLabel, setPlaceLabel] = useState('กำลังตรวจสอบตำแหน่ง...');
-  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
-  // The controls that start a load are gone while one runs; this also stops a double tap.
-  const isRunning = useRef(false);
-
-  // The first load starts in the loading state; later ones enter it here.
-  const loadWeatherData = () => {
-    if (isRunning.current) return;
-    setLoading(true);
-    setErrorMessage(null);
-    void fetchAndShow();
-  };
-
-  const fetchAndShow = async () => {
-    if (isRunning.current) return;
-    isRunning.current = true;
-    try {
-      const position = await WeatherService.getCurrentLocation();
-      if (!isMounted.current) return;
-      const used = position ?? defaultWeatherPosition;
-      setPlaceLabel(
-        position
-          ? WeatherHelper.getProvinceFromCoords(position.latitude, position.longitude)
-          : defaultPlaceLabel,
-      );
-      const data = await WeatherService.getDailyWeather(used.latitude, used.longitude);
-      if (!isMounted.current) return;
-      if (data) {
-        setWeatherData(data);
-        setLastUpdated(new Date());
-      } else {
-        setErrorMessage('ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้');
-      }
-    } catch (error) {
-      if (!isMounted.current) return;
-      setErrorMessage(`เกิดข้อผิดพลาด: ${userFailureText(error)}`);
-    } finally {
-      isRunning.current = false;
-      if (isMounted.current) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void fetchAndShow();
-    // Loads once when the page opens; later loads are the user's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  let body;
-  if (isLoading) {
-    body = <LoadingCard text="กำลังโหลดข้อมูลพยากรณ์อากาศ..." />;
-  } else if (errorMessage === null && weatherData) {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={loadWeatherData}
-            tintColor={theme.colors.primary}
-            colors={[theme.colors.primary]}
-          />
-        }
-      >
-        <SummaryCard
-          placeLabel={placeLabel}
-          lastUpdated={lastUpdated}
-          onRefresh={loadWeatherData}
-        />
-        <DayGrid daily={weatherData.daily} />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <ErrorCard
-        icon="cloud-off"
-        message={errorMessage ?? 'ไม่พบข้อมูลพยากรณ์อากาศ'}
-        onRetry={loadWeatherData}
-      />
-    );
-  }
-
+  const forecast = useForecast<WeatherData>({
+    locate: () => WeatherService.getCurrentLocation(),
+    provinceOf: (latitude, longitude) => WeatherHelper.getProvinceFromCoords(latitude, longitude),
+    fetch: (latitude, longitude) => WeatherService.getDailyWeather(latitude, longitude),
+    missingText: 'ไม่สามารถโหลดข้อมูลพยากรณ์อากาศได้',
+    failureText: userFailureText,
+  });
   return (
-    <TabFrame currentIndex={selectedTab} onTap={onTabTapped} fullWidth>
-      <View style={styles.page}>
-        <ForecastHeader subtitle="7-Day Forecast" />
-        <View style={styles.page}>{body}</View>
-      </View>
-    </TabFrame>
+    <ForecastPage
+      subtitle="7-Day Forecast"
+      forecast={forecast}
+      loadingText="กำลังโหลดข้อมูลพยากรณ์อากาศ..."
+      emptyText="ไม่พบข้อมูลพยากรณ์อากาศ"
+    >
+      {(data) => <DayGrid daily={data.daily} />}
+    </ForecastPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
   dayCard: { height: dayCardHeight, justifyContent: 'space-between', gap: 6 },
   dayTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -84,7 +84,7 @@ describe('radar', () => {
       ),
     );
     const [base, radar] = radarLayers(data);
-    expect(base.urlTemplate).toBe(MapConfig.baseTileUrlTemplate);
+    expect(base?.urlTemplate).toBe(MapConfig.baseTileUrlTemplate);
     expect(radar).toEqual({
       id: 'radar_static_https://tilecache.rainviewer.com_/v2/radar/200_/v2/radar/100',
       urlTemplate: 'https://tilecache.rainviewer.com/v2/radar/200/256/{z}/{x}/{y}/2/1_0.png?t=200',

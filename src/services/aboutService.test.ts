@@ -1,8 +1,9 @@
-import type { LoopbackServer, RecordedRequest, Reply } from '../../test/loopbackServer';
-import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest } from '../../test/backendForEachTest';
+import { itemAt } from '../../test/itemAt';
+import type { RecordedRequest, Reply } from '../../test/loopbackServer';
+import { closedPortOrigin } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { ApiConfig } from '../config/apiConfig';
-import { fakeSecureStore } from '../platform/secureStore/fake';
 import { AboutService } from './aboutService';
 import { SecureStorageService } from './secureStorageService';
 
@@ -23,21 +24,9 @@ const refreshed = {
   },
 };
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  ApiConfig.setBackendOrigin(server.origin);
-  fakeSecureStore.reset();
-});
+const server = loopbackForEachTest();
 afterEach(() => {
   AboutService.timeoutMs = 30_000;
-});
-afterAll(async () => {
-  ApiConfig.setBackendOrigin(null);
-  await server.close();
 });
 
 function route(replies: { about: () => Reply; refresh?: () => Reply }) {
@@ -55,7 +44,7 @@ describe('AboutService.getAboutInfo', () => {
     route({ about: () => ({ json: about }) });
     const result = await AboutService.getAboutInfo();
     expect(result?.data?.policyText).toBe('<p>x</p>');
-    const [request] = sent(aboutPath);
+    const request = itemAt(sent(aboutPath), 0);
     expect(request.method).toBe('GET');
     expect(request.headers.authorization).toBe('Bearer stored-access-token');
     expect(request.headers['content-type']).toBe('application/json');
@@ -65,7 +54,7 @@ describe('AboutService.getAboutInfo', () => {
   it('sends no Authorization without a stored token', async () => {
     route({ about: () => ({ json: about }) });
     await AboutService.getAboutInfo();
-    expect(sent(aboutPath)[0].headers.authorization).toBeUndefined();
+    expect(itemAt(sent(aboutPath), 0).headers.authorization).toBeUndefined();
   });
 
   it('after a 401 renews through the shared renewal and repeats with the new token', async () => {
@@ -82,7 +71,7 @@ describe('AboutService.getAboutInfo', () => {
       'Bearer old-access',
       'Bearer new-access-token-0123456789',
     ]);
-    expect(JSON.parse(sent(refreshPath)[0].body.toString())).toEqual({
+    expect(JSON.parse(itemAt(sent(refreshPath), 0).body.toString())).toEqual({
       refresh_token: 'old-refresh',
     });
     expect(await SecureStorageService.getRefreshToken()).toBe('new-refresh');

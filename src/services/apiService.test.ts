@@ -1,7 +1,9 @@
 import busboy from 'busboy';
 
-import type { LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
-import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest } from '../../test/backendForEachTest';
+import { itemAt } from '../../test/itemAt';
+import type { RecordedRequest } from '../../test/loopbackServer';
+import { closedPortOrigin } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { ApiConfig } from '../config/apiConfig';
 import type { LogLine } from '../core/log';
@@ -26,7 +28,7 @@ const unreadable = 'ไม่สามารถอ่านข้อมูลจ
 const unreachable = 'ไม่สามารถเชื่อมต่ออินเทอร์เน็ตได้ กรุณาตรวจสอบการเชื่อมต่อ';
 const tooSlow = 'การเชื่อมต่อใช้เวลานานเกินไป กรุณาลองใหม่';
 
-let server: LoopbackServer;
+const server = loopbackForEachTest();
 const lines: LogLine[] = [];
 
 /** A local failure: the prefix and a Thai text for the user, the technical part in the log. */
@@ -36,27 +38,22 @@ function expectLocalFailure(result: ApiResponse<unknown>, message: string, logge
   expect(lines.map((line) => line.text).join('\n')).toMatch(logged);
 }
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
+beforeAll(() => {
   setLogSink((line) => lines.push(line));
 });
 beforeEach(() => {
   lines.length = 0;
-  server.requests.length = 0;
-  ApiConfig.setBackendOrigin(server.origin);
   fakeFiles.reset();
 });
 afterEach(() => {
   ApiService.timeoutMs = 30_000;
 });
-afterAll(async () => {
+afterAll(() => {
   setLogSink(null);
-  ApiConfig.setBackendOrigin(null);
-  await server.close();
 });
 
 function lastRequest(): RecordedRequest {
-  return server.requests[server.requests.length - 1];
+  return itemAt(server.requests, -1);
 }
 
 describe('the call pattern', () => {

@@ -1,6 +1,5 @@
+import { simulatorForEachTest } from '../../test/backendForEachTest';
 import { installNodeFetch } from '../../test/nodeFetch';
-import type { SimulatorProcess } from '../../test/simulator';
-import { startSimulatorProcess } from '../../test/simulator';
 import { ApiConfig } from '../config/apiConfig';
 import { AuthController } from '../controllers/authController';
 import type { LogLine } from '../core/log';
@@ -8,7 +7,6 @@ import { setLogSink } from '../core/log';
 import { fakePermissions } from '../platform/permissions/fake';
 import { fakePreferences } from '../platform/preferences/fake';
 import { fakePushMessaging } from '../platform/pushMessaging/fake';
-import { fakeSecureStore } from '../platform/secureStore/fake';
 import { AppSettingsService } from './appSettingsService';
 import { FcmPushService } from './fcmPushService';
 import { LocalNotificationService } from './localNotificationService';
@@ -16,7 +14,7 @@ import { LocalNotificationService } from './localNotificationService';
 installNodeFetch();
 jest.setTimeout(30_000);
 
-let sim: SimulatorProcess;
+const sim = simulatorForEachTest();
 const lines: LogLine[] = [];
 const pushToken = 'fcm-token-abcdefghijklmnopqrstuvwxyz-0123456789';
 
@@ -35,18 +33,13 @@ async function signIn(): Promise<void> {
   expect((await AuthController.login('demo', 'demo1234')).success).toBe(true);
 }
 
-beforeAll(async () => {
-  sim = await startSimulatorProcess();
+beforeAll(() => {
   setLogSink((line) => lines.push(line));
 });
 beforeEach(async () => {
-  await sim.control('POST', 'reset');
-  ApiConfig.setBackendOrigin(sim.origin);
-  fakeSecureStore.reset();
   fakePreferences.reset();
   fakePushMessaging.reset();
   fakePermissions.reset();
-  AuthController.resetForTests();
   FcmPushService.resetForTests();
   LocalNotificationService.resetForTests();
   fakePushMessaging.setToken(pushToken);
@@ -55,7 +48,6 @@ beforeEach(async () => {
 afterAll(async () => {
   setLogSink(null);
   ApiConfig.setBackendOrigin(null);
-  await sim?.close();
 });
 
 const fcmLines = () => lines.filter((line) => line.tag === 'FCM').map((line) => line.text);

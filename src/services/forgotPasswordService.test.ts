@@ -1,7 +1,9 @@
 import busboy from 'busboy';
 
-import type { LoopbackServer, RecordedRequest, Reply } from '../../test/loopbackServer';
-import { closedPortOrigin, startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest } from '../../test/backendForEachTest';
+import { itemAt } from '../../test/itemAt';
+import type { RecordedRequest, Reply } from '../../test/loopbackServer';
+import { closedPortOrigin } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { ApiConfig } from '../config/apiConfig';
 import type { ForgotPasswordResponse } from '../models/forgotPasswordResponse';
@@ -9,20 +11,9 @@ import { ForgotPasswordService } from './forgotPasswordService';
 
 installNodeFetch();
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  ApiConfig.setBackendOrigin(server.origin);
-});
+const server = loopbackForEachTest();
 afterEach(() => {
   ForgotPasswordService.timeoutMs = 30_000;
-});
-afterAll(async () => {
-  ApiConfig.setBackendOrigin(null);
-  await server.close();
 });
 
 function formFields(
@@ -47,7 +38,7 @@ describe('ForgotPasswordService.requestPasswordReset', () => {
   it('posts one multipart field "email" with only Accept of its own', async () => {
     server.reply({ json: { success: true, message: 'ส่งแล้ว' } });
     await ForgotPasswordService.requestPasswordReset('demo@example.com');
-    const [request] = server.requests;
+    const request = itemAt(server.requests, 0);
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/forgot/forgot-password');
     expect(request.headers.accept).toBe('application/json');

@@ -1,29 +1,16 @@
-import type { LoopbackServer, Reply } from '../../test/loopbackServer';
-import { startLoopbackServer } from '../../test/loopbackServer';
+import { loopbackForEachTest } from '../../test/backendForEachTest';
+import { itemAt } from '../../test/itemAt';
+import type { Reply } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
-import { ApiConfig } from '../config/apiConfig';
 import { TransportError } from '../core/http';
-import { fakeSecureStore } from '../platform/secureStore/fake';
 import { SecureStorageService } from './secureStorageService';
 import { TermsError, TermsService } from './termsService';
 
 installNodeFetch();
 
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  ApiConfig.setBackendOrigin(server.origin);
-  fakeSecureStore.reset();
-});
+const server = loopbackForEachTest();
 afterEach(() => {
   TermsService.timeoutMs = 30_000;
-});
-afterAll(async () => {
-  ApiConfig.setBackendOrigin(null);
-  await server.close();
 });
 
 const terms = {
@@ -49,7 +36,7 @@ describe('TermsService.getTerms', () => {
     server.reply({ json: terms });
     const result = await TermsService.getTerms();
     expect(result.data.term.updatedAt).toBe('2025-02-01T09:30:00');
-    const [request] = server.requests;
+    const request = itemAt(server.requests, 0);
     expect(request.url).toBe('/api/policy/term');
     expect(request.method).toBe('GET');
     expect(request.headers.authorization).toBeUndefined();

@@ -1,3 +1,4 @@
+import { itemAt } from '../../test/itemAt';
 import { closedPortOrigin } from '../../test/loopbackServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import type { SimulatorProcess } from '../../test/simulator';
@@ -115,7 +116,7 @@ describe('WeatherService.getDailyWeather', () => {
     const data = await WeatherService.getDailyWeather(14, 100.5018);
     expect(data?.daily.time).toHaveLength(7);
     expect(data?.daily.weathercode).toHaveLength(7);
-    const [sent] = await requests('/api/weather/weather-day');
+    const sent = itemAt(await requests('/api/weather/weather-day'), 0);
     expect(sent.method).toBe('GET');
     expect(sent.query).toEqual({ lat: '14.0', lon: '100.5018' });
     expect(sent.headers['content-type']).toBe('application/json');
@@ -145,7 +146,7 @@ describe('HourlyWeatherService.getHourlyWeather', () => {
     const data = await HourlyWeatherService.getHourlyWeather(19.9105, 99.8406);
     expect(data.hourly?.time).toHaveLength(48);
     expect(data.currentWeather?.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d$/);
-    const [sent] = await requests('/api/weather/weather-hour');
+    const sent = itemAt(await requests('/api/weather/weather-hour'), 0);
     expect(sent.query).toEqual({ lat: '19.9105', lon: '99.8406' });
     expect(sent.headers.authorization).toBeUndefined();
   });
@@ -213,7 +214,7 @@ describe('RadarService.getRadarData', () => {
     const data = await RadarService.getRadarData();
     expect(data?.host).toBe(sim.origin);
     expect(data?.frames).toHaveLength(8);
-    const [sent] = await requests('/api/weather/rainviewer-radar');
+    const sent = itemAt(await requests('/api/weather/rainviewer-radar'), 0);
     expect(sent.headers.authorization).toMatch(/^Bearer /);
     expect(sent.headers['content-type']).toBe('application/json');
   });

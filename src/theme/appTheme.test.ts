@@ -1,35 +1,4 @@
-import { fakePreferences, preferences } from '../platform/preferences/fake';
-import { AppTheme, AppThemeMode, themeModePreferenceKey } from './appTheme';
-
-beforeEach(() => fakePreferences.reset());
-
-describe('AppTheme.getThemeMode', () => {
-  it.each([
-    ['0', AppThemeMode.light],
-    ['1', AppThemeMode.dark],
-    ['2', AppThemeMode.auto],
-    ['7', AppThemeMode.auto],
-    ['-1', AppThemeMode.auto],
-    ['x', AppThemeMode.auto],
-  ])('stored %p gives %p', async (stored, mode) => {
-    fakePreferences.seed({ [themeModePreferenceKey]: stored });
-    await expect(AppTheme.getThemeMode()).resolves.toBe(mode);
-  });
-
-  it('gives auto when nothing is stored or the store cannot be read', async () => {
-    await expect(AppTheme.getThemeMode()).resolves.toBe(AppThemeMode.auto);
-    fakePreferences.seed({ [themeModePreferenceKey]: '1' });
-    fakePreferences.failNext('getItem');
-    await expect(AppTheme.getThemeMode()).resolves.toBe(AppThemeMode.auto);
-  });
-
-  it('round-trips a chosen mode through its index', async () => {
-    await AppTheme.setThemeMode(AppThemeMode.dark);
-    expect(fakePreferences.dump()).toEqual({ app_theme_mode: '1' });
-    await expect(AppTheme.getThemeMode()).resolves.toBe(AppThemeMode.dark);
-    expect(await preferences.getInt('app_theme_mode')).toBe(1);
-  });
-});
+import { AppTheme, AppThemeMode } from './appTheme';
 
 describe('AppTheme themes', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { preferences } from '../platform/preferences';
-import { highContrastPreferenceKey, themeModePreferenceKey } from './appThemeMode';
 import type { ContrastLevel } from './contrast';
 import { contrastFill, contrastInk } from './contrast';
 import { Palette, SeedTonesDark, SeedTonesLight, withOpacity } from './palette';
@@ -11,7 +9,6 @@ export enum AppThemeMode {
   auto = 2,
 }
 
-export { highContrastPreferenceKey, themeModePreferenceKey };
 export type { ContrastLevel };
 
 export type Brightness = 'light' | 'dark';
@@ -358,10 +355,6 @@ function buildTheme(brightness: Brightness, contrast: ContrastLevel = 'standard'
   return { brightness, contrast, colors, typography, components, ink, fill, tint };
 }
 
-function isThemeMode(value: unknown): value is AppThemeMode {
-  return value === AppThemeMode.light || value === AppThemeMode.dark || value === AppThemeMode.auto;
-}
-
 export class AppTheme {
   static lightTheme(contrast: ContrastLevel = 'standard'): AppThemeData {
     return buildTheme('light', contrast);
@@ -386,32 +379,5 @@ export class AppTheme {
     return AppTheme.brightnessFor(mode, deviceScheme) === 'dark'
       ? AppTheme.darkTheme(contrast)
       : AppTheme.lightTheme(contrast);
-  }
-
-  /** The user's own request for more contrast; absent or unreadable means not asked. */
-  static async getHighContrast(): Promise<boolean> {
-    try {
-      return (await preferences.getBool(highContrastPreferenceKey)) === true;
-    } catch {
-      return false;
-    }
-  }
-
-  static async setHighContrast(on: boolean): Promise<void> {
-    await preferences.setBool(highContrastPreferenceKey, on);
-  }
-
-  /** The stored mode; an absent, foreign or unreadable value means `auto`. */
-  static async getThemeMode(): Promise<AppThemeMode> {
-    try {
-      const stored = await preferences.getInt(themeModePreferenceKey);
-      return isThemeMode(stored) ? stored : AppThemeMode.auto;
-    } catch {
-      return AppThemeMode.auto;
-    }
-  }
-
-  static async setThemeMode(mode: AppThemeMode): Promise<void> {
-    await preferences.setInt(themeModePreferenceKey, mode);
   }
 }

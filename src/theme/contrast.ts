@@ -9,10 +9,11 @@ export type ContrastLevel = 'standard' | 'more';
 type Rgb = readonly [number, number, number];
 
 function parseHex(hex: string): Rgb | null {
-  const match = /^#([0-9a-f]{6})$/i.exec(hex.trim());
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex.trim());
   if (!match) return null;
-  const value = match[1];
-  return [0, 2, 4].map((at) => parseInt(value.slice(at, at + 2), 16) / 255) as unknown as Rgb;
+  const [, r = '', g = '', b = ''] = match;
+  const part = (pair: string) => parseInt(pair, 16) / 255;
+  return [part(r), part(g), part(b)];
 }
 
 function toHex([r, g, b]: Rgb): string {
@@ -47,7 +48,8 @@ export function blend(colour: string, below: string, opacity: number): string {
   const top = parseHex(colour);
   const under = parseHex(below);
   if (!top || !under) return colour;
-  return toHex(top.map((c, i) => c * opacity + under[i] * (1 - opacity)) as unknown as Rgb);
+  const mix = (a: number, b: number) => a * opacity + b * (1 - opacity);
+  return toHex([mix(top[0], under[0]), mix(top[1], under[1]), mix(top[2], under[2])]);
 }
 
 interface Hsl {

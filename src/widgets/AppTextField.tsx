@@ -1,5 +1,5 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, Ref } from 'react';
+import type { ComponentProps, Ref, RefObject } from 'react';
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
@@ -161,3 +161,35 @@ const styles = StyleSheet.create({
   trailing: { marginLeft: 8, padding: 4 },
   error: { marginTop: 5, marginLeft: 4 },
 });
+
+/**
+ * A field of an account form: its text is taken as typed (no capitals, no corrections). Given
+ * `next`, the keyboard's key reads "next" and moves there instead of closing the keyboard.
+ */
+export function AccountField({
+  next,
+  ...props
+}: AppTextFieldProps & { next?: RefObject<TextInput | null> }) {
+  const moveOn: Partial<AppTextFieldProps> = next
+    ? {
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+        onSubmitEditing: () => next.current?.focus(),
+      }
+    : {};
+  return <AppTextField autoCapitalize="none" autoCorrect={false} {...moveOn} {...props} />;
+}
+
+/** An account form's password field: hidden text with its own eye button. */
+export function PasswordField(
+  props: Omit<ComponentProps<typeof AccountField>, 'secureTextEntry' | 'onToggleSecureEntry'>,
+) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <AccountField
+      {...props}
+      secureTextEntry={!visible}
+      onToggleSecureEntry={() => setVisible((shown) => !shown)}
+    />
+  );
+}

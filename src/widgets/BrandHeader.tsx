@@ -57,6 +57,8 @@ export function BrandHeader({
 }
 
 const styles = StyleSheet.create({
+  titles: { flex: 1, alignItems: 'center' },
+  titlesBrand: { fontWeight: '700', letterSpacing: 1 },
   bar: { alignItems: 'center', paddingBottom: 12, paddingHorizontal: 16 },
   wideFrame: { paddingHorizontal: contentInset },
   wideBar: {
@@ -69,3 +71,28 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12, opacity: 0.85, textAlign: 'center', marginTop: 1 },
   subtitleMore: { opacity: 1 },
 });
+
+/**
+ * The title between a pushed page's back button and its blank of the same width: the brand in
+ * bold over the page's English name, centred.
+ */
+export function BrandTitles({ subtitle }: { subtitle: string }) {
+  const theme = useAppTheme();
+  const isDark = theme.brightness === 'dark';
+  return (
+    <View style={styles.titles}>
+      <AppText
+        accessibilityRole="header"
+        variant="titleLarge"
+        numberOfLines={1}
+        style={[
+          styles.titlesBrand,
+          { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
+        ]}
+      >
+        TERROVAN VODIV
+      </AppText>
+      <AppText variant="bodySmall">{subtitle}</AppText>
+    </View>
+  );
+}

@@ -7,6 +7,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { CenterGalleryItem } from './CenterGalleryItem';
 import { navBarColors } from './navBarColors';
 import { NavBarSurface } from './NavBarSurface';
+import type { NavItemData } from './navItems';
 import { galleryTabIndex, mainNavigationLabel, navItems } from './navItems';
 import { StandardNavItem } from './StandardNavItem';
 
@@ -37,8 +38,7 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
 
   const isSpread = width >= spreadBarWidth;
 
-  const standard = (index: number) => {
-    const item = navItems[index];
+  const standard = (item: NavItemData) => {
     return (
       <StandardNavItem
         key={item.index}
@@ -67,8 +67,8 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
         {/* One row in the visual order, the gallery item in the middle of it, so the keyboard
             reaches the items from left to right. */}
         <View style={styles.row}>
-          {standard(0)}
-          {standard(1)}
+          {standard(navItems[0])}
+          {standard(navItems[1])}
           <View style={[styles.centreGap, isSpread && styles.centreGapSpread]}>
             <View testID="nav-bar-centre" style={styles.centre}>
               <CenterGalleryItem
@@ -79,8 +79,8 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
               />
             </View>
           </View>
-          {standard(3)}
-          {standard(4)}
+          {standard(navItems[3])}
+          {standard(navItems[4])}
         </View>
       </View>
     </View>

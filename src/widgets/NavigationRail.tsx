@@ -1,18 +1,17 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nativeDriver } from '../platform/nativeDriver';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppLogo } from './AppLogo';
 import { AppText } from './AppText';
-import { activateOnSpace } from './keyboardActivation';
 import type { NavBarColors } from './navBarColors';
 import { navBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
 import { mainNavigationLabel, navItems } from './navItems';
+import { tabItemProps, useSelectionHighlight } from './tabItem';
 
 export const navigationRailWidth = 96;
 
@@ -24,29 +23,12 @@ interface RailItemProps {
 }
 
 function RailItem({ item, isSelected, colors, onTap }: RailItemProps) {
-  const [highlight] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(highlight, {
-      toValue: isSelected ? 1 : 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [highlight, isSelected]);
+  const highlight = useSelectionHighlight(isSelected);
 
   const color = isSelected ? colors.selected : colors.unselected;
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected: isSelected }}
-      // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
-      aria-selected={isSelected}
-      onPress={() => onTap(item.index)}
-      onKeyDown={activateOnSpace(() => onTap(item.index))}
+      {...tabItemProps(item, isSelected, onTap)}
       style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.highlight }]}
     >
       <View style={styles.pill}>

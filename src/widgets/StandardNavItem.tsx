@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { nativeDriver } from '../platform/nativeDriver';
 import { AppText } from './AppText';
-import { activateOnSpace } from './keyboardActivation';
 import type { NavBarColors } from './navBarColors';
 import { NavIconView } from './NavIconView';
 import type { NavItemData } from './navItems';
+import { tabItemProps, useSelectionHighlight } from './tabItem';
 
 interface StandardNavItemProps {
   item: NavItemData;
@@ -16,31 +14,11 @@ interface StandardNavItemProps {
 }
 
 export function StandardNavItem({ item, isSelected, colors, onTap }: StandardNavItemProps) {
-  const [highlight] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(highlight, {
-      toValue: isSelected ? 1 : 0,
-      duration: 220,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [highlight, isSelected]);
+  const highlight = useSelectionHighlight(isSelected);
 
   const color = isSelected ? colors.selected : colors.unselected;
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected: isSelected }}
-      // react-native-web ignores accessibilityState; the aria prop reaches the DOM as aria-selected.
-      aria-selected={isSelected}
-      onPress={() => onTap(item.index)}
-      onKeyDown={activateOnSpace(() => onTap(item.index))}
-      style={styles.item}
-    >
+    <Pressable {...tabItemProps(item, isSelected, onTap)} style={styles.item}>
       <Animated.View pointerEvents="none" style={[styles.highlightBox, { opacity: highlight }]}>
         <Animated.View style={[styles.highlight, { backgroundColor: colors.highlight }]} />
       </Animated.View>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { itemAt } from '../../test/itemAt';
 import type { ScreenFrame } from './lazyScreen';
 import { frameLoadingAfterMs, lazyScreen, ScreenFrameContext } from './lazyScreen';
 
@@ -69,13 +70,13 @@ describe('lazyScreen', () => {
   it('a failed chunk shows its message and retry inside the frame; the retry fetches again', async () => {
     const { Screen, fetches } = controlledChunk();
     render(<Host Screen={Screen} />);
-    await act(async () => fetches[0].reject());
+    await act(async () => itemAt(fetches, 0).reject());
     expect(screen.getByText(failureText)).toBeOnTheScreen();
     expect(screen.getByTestId('frame')).toHaveTextContent(/หัวของหน้า.*ไม่สามารถโหลดหน้านี้ได้/);
 
     fireEvent.press(screen.getByRole('button', { name: 'ลองใหม่' }));
     expect(fetches).toHaveLength(2);
-    await act(async () => fetches[1].resolve());
+    await act(async () => itemAt(fetches, 1).resolve());
     expect(screen.getByText('หน้าที่โหลดแล้ว')).toBeOnTheScreen();
     expect(screen.queryByTestId('frame')).toBeNull();
     expect(reportedOffline()).toHaveLength(1);
@@ -85,14 +86,14 @@ describe('lazyScreen', () => {
   it('opening the screen again after a failure fetches again instead of repeating it', async () => {
     const { Screen, fetches } = controlledChunk();
     render(<Host Screen={Screen} />);
-    await act(async () => fetches[0].reject());
+    await act(async () => itemAt(fetches, 0).reject());
     expect(screen.getByText(failureText)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'สลับ' }));
     fireEvent.press(screen.getByRole('button', { name: 'สลับ' }));
     expect(screen.queryByText(failureText)).toBeNull();
     expect(fetches).toHaveLength(2);
-    await act(async () => fetches[1].resolve());
+    await act(async () => itemAt(fetches, 1).resolve());
     expect(screen.getByText('หน้าที่โหลดแล้ว')).toBeOnTheScreen();
     expect(reported).toHaveBeenCalledTimes(reportedOffline().length);
   });
@@ -105,7 +106,7 @@ describe('lazyScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(frameLoadingAfterMs));
     expect(screen.getByTestId('frame')).toHaveTextContent('หัวของหน้า');
     expect(screen.getByLabelText('กำลังโหลด')).toBeOnTheScreen();
-    await act(async () => fetches[0].resolve());
+    await act(async () => itemAt(fetches, 0).resolve());
     expect(screen.getByText('หน้าที่โหลดแล้ว')).toBeOnTheScreen();
     expect(reported).not.toHaveBeenCalled();
   });

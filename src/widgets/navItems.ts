@@ -17,11 +17,14 @@ export interface NavItemData {
 }
 
 export const tabCount = 5;
-export const galleryTabIndex = 2;
+export const galleryTabIndex = 2 as const;
 
 const gridIcon: NavIcon = { set: 'material', name: 'grid-view' };
 
-export const navItems: readonly NavItemData[] = [
+// One per tab, in the tabs' order: a fixed tuple, so an item by a known position is always there.
+type TabItems = readonly [NavItemData, NavItemData, NavItemData, NavItemData, NavItemData];
+
+export const navItems: TabItems = [
   {
     index: 0,
     icon: { set: 'community', name: 'home-outline' },

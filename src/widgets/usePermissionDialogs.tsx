@@ -1,32 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { PermissionDialogs } from '../services/permissionService';
 import { Palette } from '../theme/palette';
-import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from './AppDialog';
-import { AppText } from './AppText';
-import type { MaterialIconName } from './AppTextField';
+import { IconDialogTitle } from './IconDialogTitle';
 
 type Open = 'locationService' | 'denied' | null;
-
-function Title({ icon, colour, text }: { icon: MaterialIconName; colour: string; text: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.title}>
-      <MaterialIcons aria-hidden name={icon} size={24} color={theme.ink(colour)} />
-      <AppText
-        variant="titleLarge"
-        accessibilityRole="header"
-        style={[styles.heading, { color: theme.components.dialog.title.color }]}
-      >
-        {text}
-      </AppText>
-    </View>
-  );
-}
 
 /**
  * The location-service and permanently-denied dialogs as promises the permission flow awaits.
@@ -70,7 +50,7 @@ export function usePermissionDialogs(): { dialogs: PermissionDialogs; element: R
         visible={open === 'locationService'}
         testID="location-service-dialog"
         accessibilityLabel="เปิดบริการตำแหน่ง"
-        title={<Title icon="location-off" colour={Palette.amber} text="เปิดบริการตำแหน่ง" />}
+        title={<IconDialogTitle icon="location-off" colour={Palette.amber} text="เปิดบริการตำแหน่ง" />}
         content={
           'กรุณาเปิดบริการตำแหน่ง (GPS) ในการตั้งค่าเครื่องของคุณ\n\n' +
           'แอปจะใช้ตำแหน่งเพื่อแสดงข้อมูลสภาพอากาศและแผนที่ในพื้นที่ของคุณ'
@@ -84,7 +64,7 @@ export function usePermissionDialogs(): { dialogs: PermissionDialogs; element: R
         visible={open === 'denied'}
         testID="permission-denied-dialog"
         accessibilityLabel="ไม่ได้รับอนุญาต"
-        title={<Title icon="block" colour={Palette.red} text="ไม่ได้รับอนุญาต" />}
+        title={<IconDialogTitle icon="block" colour={Palette.red} text="ไม่ได้รับอนุญาต" />}
         content={'การเข้าถึงตำแหน่งถูกปฏิเสธอย่างถาวร\n\n' + 'หากต้องการใช้ฟีเจอร์นี้ กรุณาเปิดอนุญาตในการตั้งค่าแอป'}
         onDismiss={() => close(false)}
         actions={[
@@ -97,8 +77,3 @@ export function usePermissionDialogs(): { dialogs: PermissionDialogs; element: R
 
   return { dialogs, element };
 }
-
-const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  heading: { fontSize: 16, fontWeight: '500', flexShrink: 1 },
-});

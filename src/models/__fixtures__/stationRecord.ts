@@ -12,3 +12,16 @@ export const stationRecord: DeviceData = {
   latitude: '20.3271',
   longtitude: '99.8329',
 };
+
+/** What the detail page is opened with: the station, and its location's list it came from. */
+export const stationRouteArgs = {
+  device: stationRecord,
+  result: {
+    success: true,
+    message: '',
+    totalDevices: 1,
+    active: 1,
+    devices: [],
+    needsRelogin: false,
+  },
+};

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { positionOf } from './position';
 import type { LocationPermission, LocationService } from './types';
 
 async function readPermission(
@@ -19,13 +20,5 @@ export const location = {
   isServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: () => readPermission(Location.getForegroundPermissionsAsync()),
   requestPermission: () => readPermission(Location.requestForegroundPermissionsAsync()),
-  async getCurrentPosition() {
-    const { coords, timestamp } = await Location.getCurrentPositionAsync();
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: coords.accuracy,
-      timestamp,
-    };
-  },
+  getCurrentPosition: async () => positionOf(await Location.getCurrentPositionAsync()),
 } satisfies LocationService;

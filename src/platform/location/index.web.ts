@@ -1,3 +1,4 @@
+import { positionOf } from './position';
 import type { LocationPermission, LocationService } from './types';
 
 function geolocation(): Geolocation {
@@ -49,13 +50,5 @@ export const location = {
       return permissionOfState(await permissionState());
     }
   },
-  async getCurrentPosition() {
-    const { coords, timestamp } = await currentPosition();
-    return {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: coords.accuracy,
-      timestamp,
-    };
-  },
+  getCurrentPosition: async () => positionOf(await currentPosition()),
 } satisfies LocationService;

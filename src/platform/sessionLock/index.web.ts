@@ -1,3 +1,4 @@
+import { taskChain } from './taskChain';
 import type { SessionLock } from './types';
 
 const lockName = 'terrovan-session';
@@ -14,15 +15,9 @@ function lockManager(): LockManagerLike | null {
   return locks && typeof locks.request === 'function' ? locks : null;
 }
 
-let tail: Promise<unknown> = Promise.resolve();
-
 // Without the Web Locks API (old browsers, insecure pages) only this tab is kept in order; the
 // renewal's re-read of the store after a refusal then covers the other tabs.
-function runInThisTab<T>(task: () => Promise<T>): Promise<T> {
-  const run = tail.then(task, task);
-  tail = run.catch(() => undefined);
-  return run;
-}
+const runInThisTab = taskChain();
 
 /** The Web Locks API: one holder across every tab and window of the origin. */
 export const sessionLock = {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { stationRecord } from '../../models/__fixtures__/stationRecord';
 import type { DeviceData } from '../../models/devicesByLocation';
 import {
   coordinatesLabel,
@@ -10,14 +11,9 @@ import {
   safeText,
 } from './detailText';
 
+// Coordinates written with trailing zeros, as the backend sends them.
 const device = (patch: Partial<DeviceData>): DeviceData => ({
-  deviceId: 'TV-CR101-001',
-  deviceName: 'สถานีลาดเขา 1',
-  locationId: '101',
-  serialno: 'TRV24CR101001',
-  voidFlag: 0,
-  takePhoto: 1,
-  locationName: 'ดอยตุง',
+  ...stationRecord,
   latitude: '20.327100',
   longtitude: '99.832900',
   ...patch,

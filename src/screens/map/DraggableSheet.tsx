@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
-import {
-  Animated,
-  BackHandler,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { makeMutable } from 'react-native-reanimated';
 
+import { pointerDrag } from '../../platform/pointerDrag';
 import { withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { useFocusOnOpen } from '../../widgets/useFocusOnOpen';
@@ -222,7 +215,7 @@ export function SheetScrollView({
   const scrollView = (
     <ScrollView
       ref={ref}
-      scrollEnabled={drag === null || Platform.OS === 'web'}
+      scrollEnabled={drag === null || pointerDrag.listKeepsOwnScrolling}
       scrollEventThrottle={16}
       {...rest}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -297,23 +290,7 @@ export function DraggableSheet({
   const sheetRef = useRef<View>(null);
   // Opened from a pin by Enter, the sheet takes the focus; Escape closes it, back to the pin.
   useFocusOnOpen(sheetRef, onClose);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = sheetRef.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    const swallow = (event: MouseEvent) => {
-      if (!drag.endsDrag()) return;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    const pressed = () => drag.pressStarted();
-    node.addEventListener('pointerdown', pressed, true);
-    node.addEventListener('click', swallow, true);
-    return () => {
-      node.removeEventListener('pointerdown', pressed, true);
-      node.removeEventListener('click', swallow, true);
-    };
-  }, [drag]);
+  useEffect(() => pointerDrag.swallowClickAfterDrag(sheetRef.current, drag), [drag]);
 
   // The second click of a double click on a pin would land on the backdrop and close the sheet
   // it just opened.

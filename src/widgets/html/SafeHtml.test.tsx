@@ -3,6 +3,7 @@ import { Image } from 'react-native';
 import type { Node } from 'react-native-render-html';
 import { Document, Element, Text } from 'react-native-render-html';
 
+import { itemAt } from '../../../test/itemAt';
 import { SafeHtml } from './SafeHtml';
 import { isAllowedImageSource, maxHtmlDepth, sanitizeDocument } from './sanitizeHtml';
 
@@ -131,7 +132,7 @@ describe('SafeHtml', () => {
       sanitizeDocument(document);
       // Elements down to the bound, then the one text node below the last of them.
       expect(depthOf(document)).toBe(maxHtmlDepth + 1);
-      let cut: Node = document.children[1];
+      let cut: Node = itemAt(document.children, 1);
       while (cut instanceof Element && cut.children[0] instanceof Element) cut = cut.children[0];
       expect((cut as Element).children.map((child) => (child as Text).data)).toEqual(['หนึ่ง สอง']);
       expect((document.children[0] as Element).children).toHaveLength(1);

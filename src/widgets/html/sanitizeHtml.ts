@@ -47,7 +47,7 @@ export function isAllowedImageSource(src: string | undefined): boolean {
   if (/^https:\/\/[^/?#\s]+/i.test(value)) return true;
   if (/^data:image\/(png|jpe?g|gif|webp);base64,/i.test(value)) return true;
   const plain = /^http:\/\/([^/?#\s]+)/i.exec(value);
-  return plain !== null && loopbackHost.test(plain[1]);
+  return plain?.[1] !== undefined && loopbackHost.test(plain[1]);
 }
 
 const unsafeStyle = /url\s*\(|expression\s*\(|@import|javascript:|behavior\s*:/i;
@@ -101,7 +101,8 @@ function textBelow(element: NodeWithChildren): string {
       const text = node.data.trim();
       if (text !== '') pieces.push(text);
     } else if (isDomElement(node)) {
-      for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i]);
+      // Reversed, so that the children come off the stack in their own order.
+      pending.push(...[...node.children].reverse());
     }
   }
   return pieces.join(' ');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -33,6 +33,32 @@ export function ForecastHeader({ subtitle }: { subtitle?: string }) {
         </AppText>
       )}
     </View>
+  );
+}
+
+/** A weather page's cards in a column that a pull from the top loads again. */
+export function RefreshableList({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.refreshableList}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          tintColor={theme.colors.primary}
+          colors={[theme.colors.primary]}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -227,6 +253,7 @@ export function MetricBox({
 }
 
 const styles = StyleSheet.create({
+  refreshableList: { padding: 16, gap: 12 },
   header: { alignItems: 'center', paddingBottom: 10, paddingHorizontal: 16 },
   title: { fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
   subtitle: { marginTop: 2, letterSpacing: 0.5 },

@@ -3,10 +3,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { fontPlaceholders } from './splashPage';
+import { fontFaces } from './splashPage';
 
 export const jsUrlDir = '/_expo/static/js/web';
 export const chunkGroupsElementId = 'chunk-groups';
+export const chunkOpensElementId = 'chunk-opens';
 
 export type BundleModule = { id: number; deps: number[]; text: string };
 
@@ -47,6 +48,14 @@ export function parseModules(code: string): { modules: BundleModule[]; rest: str
   }
   close();
   return { modules, rest };
+}
+
+/** The chunk addresses a module imports lazily (its table's "paths"). */
+function lazyPaths(m: BundleModule): string[] {
+  const end = m.text.match(moduleEnd);
+  if (!end || !end[2].startsWith('{')) return [];
+  const { paths } = JSON.parse(end[2]) as { paths?: Record<string, string> };
+  return paths ? Object.values(paths) : [];
 }
 
 function scriptSources(html: string): string[] {
@@ -150,8 +159,13 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   // (it then relied on the common chunk being there): that one gets an empty chunk of its own.
   const entryNames = new Set(sources.map(nameOf));
   const chunkNames = readdirSync(jsDir).filter((f) => f.endsWith('.js') && !entryNames.has(f));
+  // Which chunks each chunk imports in turn, so that a prefetch can download them too without
+  // running the chunk that names them (see chunkLoading's downloadOnly).
+  const opens: Record<string, string[]> = {};
   const users: { url: string; own: Set<number>; roots: number[] }[] = chunkNames.map((name) => {
     const own = parseModules(readFileSync(join(jsDir, name), 'utf8')).modules;
+    const lazy = [...new Set(own.flatMap(lazyPaths))].sort();
+    if (lazy.length) opens[`${jsUrlDir}/${name}`] = lazy;
     return {
       url: `${jsUrlDir}/${name}`,
       own: new Set(own.map((m) => m.id)),
@@ -259,11 +273,13 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
     page = page.replace(url, `${jsUrlDir}/${newName}`);
   }
 
-  const manifestTag = `<script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(manifest)}</script>`;
+  const manifestTag =
+    `<script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(manifest)}</script>` +
+    `<script type="application/json" id="${chunkOpensElementId}">${JSON.stringify(opens)}</script>`;
   return page.replace(new RegExp(`<script src="${commonUrl}"[^>]*></script>`), manifestTag);
 }
 
-/** The splash's two Prompt faces, as the build named them. */
+/** The page's Prompt faces, as the build named them. */
 export function fillFontAddresses(html: string, dist: string): string {
   const find = (face: string): string => {
     const dir = join(dist, 'assets', 'node_modules', '@expo-google-fonts', 'prompt', face);
@@ -271,9 +287,11 @@ export function fillFontAddresses(html: string, dist: string): string {
     if (!file) throw new Error(`the web build has no Prompt ${face} face`);
     return `/${relative(dist, join(dir, file)).split(sep).join('/')}`;
   };
-  return html
-    .replace(fontPlaceholders.bold, find('700Bold'))
-    .replace(fontPlaceholders.regular, find('400Regular'));
+  return fontFaces.reduce(
+    (page, [family, placeholder]) =>
+      page.replace(placeholder, find(family.slice('Prompt_'.length))),
+    html,
+  );
 }
 
 /**

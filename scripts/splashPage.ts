@@ -11,8 +11,29 @@ import { computeTextScale } from '../src/theme/textScaleFactor';
 import { arcPath, logoCanvasSize, logoShapes } from '../src/widgets/appLogoArtwork';
 
 export const splashElementId = 'page-splash';
-/** Filled in by the web build with the hashed addresses of the two Prompt faces. */
-export const fontPlaceholders = { regular: '%PROMPT_400%', bold: '%PROMPT_700%' } as const;
+/**
+ * Filled in by the web build with the hashed addresses of the Prompt faces. The page declares
+ * every face the app draws with, so the browser needs no font-loading code: each face is fetched
+ * when text first uses it (the splash's two at once).
+ */
+export const fontPlaceholders = {
+  regular: '%PROMPT_400%',
+  medium: '%PROMPT_500%',
+  semiBold: '%PROMPT_600%',
+  bold: '%PROMPT_700%',
+} as const;
+
+/** The face of each placeholder: the family names the app's text styles ask for. */
+export const fontFaces: readonly [family: string, placeholder: string][] = [
+  ['Prompt_700Bold', fontPlaceholders.bold],
+  ['Prompt_400Regular', fontPlaceholders.regular],
+  ['Prompt_500Medium', fontPlaceholders.medium],
+  ['Prompt_600SemiBold', fontPlaceholders.semiBold],
+];
+
+/** What search engines show under the page's title. */
+export const pageDescription =
+  'Terrovan App ระบบเฝ้าระวังและแจ้งเตือนดินถล่มล่วงหน้า ติดตามสถานะสถานีตรวจวัด แผนที่จุดติดตั้ง ค่าการตรวจวัด ภาพถ่ายพร้อมผลวิเคราะห์ AI สภาพอากาศ และการแจ้งเตือนฉุกเฉิน';
 
 const scale = computeTextScale();
 
@@ -89,6 +110,7 @@ export function splashPageHtml(): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <meta name="description" content="${pageDescription}" />
     <meta name="theme-color" content="${Palette.primary}" />
     <script>${themeScript}</script>
     <style id="expo-reset">
@@ -113,17 +135,18 @@ export function splashPageHtml(): string {
         background: ${Palette.darkBackground};
         color-scheme: dark;
       }
-      @font-face {
-        font-family: 'Prompt_700Bold';
-        src: url('${fontPlaceholders.bold}') format('truetype');
+${fontFaces
+  .map(
+    ([family, url]) => `      @font-face {
+        font-family: '${family}';
+        src: url('${url}') format('truetype');
         font-display: swap;
       }
-      @font-face {
-        font-family: 'Prompt_400Regular';
-        src: url('${fontPlaceholders.regular}') format('truetype');
-        font-display: swap;
-      }
-      /* The next screen is drawn under the splash, out of sight and out of reach, until it leaves. */
+`,
+  )
+  .join(
+    '',
+  )}      /* The next screen is drawn under the splash, out of sight and out of reach, until it leaves. */
       html:has(#${splashElementId}) #root {
         visibility: hidden;
       }

@@ -224,11 +224,36 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
     byUsers.set(key, [...(byUsers.get(key) ?? []), m]);
   }
   // Each small group would cost a request of its own: they travel as one, with all their users.
+  // Only those that require nothing shared outside themselves: a small module that needs a large
+  // group would make every user of the lot run that group first (the login form would wait for
+  // the icon fonts of the other screens).
+  const smallKeys = new Set(
+    [...byUsers]
+      .filter(([, modules]) => modules.reduce((n, m) => n + m.text.length, 0) < smallGroupBytes)
+      .map(([key]) => key),
+  );
+  const keyOfModule = new Map<number, string>();
+  for (const [key, modules] of byUsers) for (const m of modules) keyOfModule.set(m.id, key);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const key of smallKeys) {
+      const needsOther = (byUsers.get(key) ?? []).some((m) =>
+        m.deps.some((id) => {
+          const other = keyOfModule.get(id);
+          return other !== undefined && !smallKeys.has(other);
+        }),
+      );
+      if (needsOther) {
+        smallKeys.delete(key);
+        changed = true;
+      }
+    }
+  }
   const groups = new Map<string, BundleModule[]>();
   const small: BundleModule[] = [];
   const smallUsers = new Set<string>();
   for (const [key, modules] of byUsers) {
-    if (modules.reduce((n, m) => n + m.text.length, 0) < smallGroupBytes) {
+    if (smallKeys.has(key)) {
       small.push(...modules);
       for (const user of key.split('\n')) smallUsers.add(user);
     } else groups.set(key, modules);

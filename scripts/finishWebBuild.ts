@@ -1,9 +1,9 @@
 // Steps after `expo export` that the bundler cannot be told to do.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, sep } from 'node:path';
 
-import { fontFaces } from './splashPage';
+import { fontDir, fontFileName, fontPlaceholder, promptFaces } from './webFonts';
 
 export const jsUrlDir = '/_expo/static/js/web';
 export const chunkGroupsElementId = 'chunk-groups';
@@ -234,7 +234,7 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   );
   const keyOfModule = new Map<number, string>();
   for (const [key, modules] of byUsers) for (const m of modules) keyOfModule.set(m.id, key);
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const key of smallKeys) {
       const needsOther = (byUsers.get(key) ?? []).some((m) =>
@@ -304,19 +304,24 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   return page.replace(new RegExp(`<script src="${commonUrl}"[^>]*></script>`), manifestTag);
 }
 
-/** The page's Prompt faces, as the build named them. */
+/** The page's Prompt faces, as the font step named them (webFonts.ts). */
 export function fillFontAddresses(html: string, dist: string): string {
-  const find = (face: string): string => {
-    const dir = join(dist, 'assets', 'node_modules', '@expo-google-fonts', 'prompt', face);
-    const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.ttf')) : undefined;
-    if (!file) throw new Error(`the web build has no Prompt ${face} face`);
-    return `/${relative(dist, join(dir, file)).split(sep).join('/')}`;
-  };
-  return fontFaces.reduce(
-    (page, [family, placeholder]) =>
-      page.replace(placeholder, find(family.slice('Prompt_'.length))),
-    html,
-  );
+  const dir = join(dist, fontDir);
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  let page = html;
+  for (const { family } of promptFaces)
+    for (const part of ['core', 'rest'] as const) {
+      const file = files.find((f) => {
+        const m = f.match(fontFileName);
+        return m !== null && m[1] === family && m[2] === part;
+      });
+      if (!file) throw new Error(`the web build has no ${part} part of ${family}`);
+      page = page.replace(
+        fontPlaceholder(family, part),
+        `/${fontDir.split(sep).join('/')}/${file}`,
+      );
+    }
+  return page;
 }
 
 /**

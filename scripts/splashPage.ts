@@ -9,27 +9,29 @@ import { contrastFill } from '../src/theme/contrast';
 import { Palette, withOpacity } from '../src/theme/palette';
 import { computeTextScale } from '../src/theme/textScaleFactor';
 import { arcPath, logoCanvasSize, logoShapes } from '../src/widgets/appLogoArtwork';
+import { fontPlaceholder, promptFaces, unicodeRange } from './webFonts';
 
 export const splashElementId = 'page-splash';
 /**
- * Filled in by the web build with the hashed addresses of the Prompt faces. The page declares
- * every face the app draws with, so the browser needs no font-loading code: each face is fetched
- * when text first uses it (the splash's two at once).
+ * The page declares every face the app draws with (each in its two parts, see webFonts.ts), so
+ * the browser needs no font-loading code: each part is fetched when a text first needs it (the
+ * splash's two faces at once). The web build fills in the addresses.
  */
-export const fontPlaceholders = {
-  regular: '%PROMPT_400%',
-  medium: '%PROMPT_500%',
-  semiBold: '%PROMPT_600%',
-  bold: '%PROMPT_700%',
-} as const;
-
-/** The face of each placeholder: the family names the app's text styles ask for. */
-export const fontFaces: readonly [family: string, placeholder: string][] = [
-  ['Prompt_700Bold', fontPlaceholders.bold],
-  ['Prompt_400Regular', fontPlaceholders.regular],
-  ['Prompt_500Medium', fontPlaceholders.medium],
-  ['Prompt_600SemiBold', fontPlaceholders.semiBold],
-];
+export function fontFaceRules(): string {
+  return promptFaces
+    .flatMap(({ family }) =>
+      (['core', 'rest'] as const).map(
+        (part) => `      @font-face {
+        font-family: '${family}';
+        src: url('${fontPlaceholder(family, part)}') format('woff2');
+        font-display: swap;
+        unicode-range: ${unicodeRange(part)};
+      }
+`,
+      ),
+    )
+    .join('');
+}
 
 /** What search engines show under the page's title. */
 export const pageDescription =
@@ -135,18 +137,7 @@ export function splashPageHtml(): string {
         background: ${Palette.darkBackground};
         color-scheme: dark;
       }
-${fontFaces
-  .map(
-    ([family, url]) => `      @font-face {
-        font-family: '${family}';
-        src: url('${url}') format('truetype');
-        font-display: swap;
-      }
-`,
-  )
-  .join(
-    '',
-  )}      /* The next screen is drawn under the splash, out of sight and out of reach, until it leaves. */
+${fontFaceRules()}      /* The next screen is drawn under the splash, out of sight and out of reach, until it leaves. */
       html:has(#${splashElementId}) #root {
         visibility: hidden;
       }

@@ -11,6 +11,9 @@ export const chunkOpensElementId = 'chunk-opens';
 
 export type BundleModule = { id: number; deps: number[]; text: string };
 
+/** Opens the line that runs the entry's modules in pieces (see runInPieces). */
+export const piecesMark = '/* start-up in pieces */';
+
 // `},<id>,[<deps>]);` or, with lazy imports, `},<id>,{"0":<dep>,…,"paths":{…}});`.
 const moduleEnd = /},(\d+),(\[[\d,]*\]|\{"[^]*\})\);?\s*$/;
 
@@ -39,7 +42,12 @@ export function parseModules(code: string): { modules: BundleModule[]; rest: str
     if (line.startsWith('__d(')) {
       close();
       current = [line];
-    } else if (current && !line.startsWith('__r(') && !line.startsWith('//# ')) {
+    } else if (
+      current &&
+      !line.startsWith('__r(') &&
+      !line.startsWith('//# ') &&
+      !line.startsWith(piecesMark)
+    ) {
       current.push(line);
     } else {
       close();
@@ -343,11 +351,110 @@ export function moveStyleSheetsDown(html: string): string {
   return sheets.length ? out.replace('</body>', `${sheets.join('')}\n</body>`) : out;
 }
 
+/**
+ * The modules of `modules` in the order the bundler's runtime would finish them, starting from
+ * `roots` in turn (each module after what it requires), leaving out the modules that require
+ * each other in a circle: which of those starts first decides what each sees of the others, so
+ * they are left to start as they would.
+ */
+export function startOrder(modules: readonly BundleModule[], roots: readonly number[]): number[] {
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const deps = (id: number) => (byId.get(id)?.deps ?? []).filter((d) => byId.has(d));
+  const circular = new Set<number>();
+  for (const [, group] of mergeGroupCycles(
+    new Map(modules.map((m) => [String(m.id), [{ ...m, deps: deps(m.id) }]])),
+  )) {
+    if (group.length > 1) for (const m of group) circular.add(m.id);
+  }
+  for (const m of modules) if (deps(m.id).includes(m.id)) circular.add(m.id);
+  const order: number[] = [];
+  const seen = new Set<number>();
+  for (const root of roots) {
+    // Depth first, as the runtime requires them: a module is done once all it requires is.
+    const stack: { id: number; next: number }[] = [];
+    const enter = (id: number) => {
+      if (seen.has(id) || !byId.has(id)) return;
+      seen.add(id);
+      stack.push({ id, next: 0 });
+    };
+    enter(root);
+    while (stack.length) {
+      const top = stack[stack.length - 1];
+      const list = deps(top.id);
+      if (top.next < list.length) enter(list[top.next++]);
+      else {
+        stack.pop();
+        if (!circular.has(top.id)) order.push(top.id);
+      }
+    }
+  }
+  return order;
+}
+
+/**
+ * The entry's modules ran all at once in the task that evaluates the script, a long task of
+ * several hundred milliseconds on a slow phone. Here its closing requires are replaced by a
+ * runner that starts them in pieces of about `pieceBytes` of code, in the order the runtime would
+ * have, one task each; the roots are required last, as before, with all they need in place. A
+ * module only ever required inside a function starts early too; should one of those throw, the
+ * runtime keeps its error for its real require, and the page carries on without it till then.
+ */
+export function runInPieces(code: string, pieceBytes = 16 * 1024): string {
+  const { modules, rest } = parseModules(code);
+  const roots = rest
+    .map((line) => line.match(/^__r\((\d+)\);?$/))
+    .filter((m): m is RegExpMatchArray => m !== null)
+    .map((m) => Number(m[1]));
+  if (!roots.length || code.includes(piecesMark)) return code;
+  const size = new Map(modules.map((m) => [m.id, m.text.length]));
+  const pieces: number[][] = [[]];
+  let bytes = 0;
+  for (const id of startOrder(modules, roots)) {
+    if (bytes >= pieceBytes) {
+      pieces.push([]);
+      bytes = 0;
+    }
+    pieces[pieces.length - 1].push(id);
+    bytes += size.get(id) ?? 0;
+  }
+  const runner =
+    `${piecesMark}(function(p,r){var i=0,c=new MessageChannel();` +
+    'function n(){if(i<p.length){var b=p[i++];for(var j=0;j<b.length;j++)try{__r(b[j])}catch(e){}c.port2.postMessage(0)}' +
+    'else{c.port1.onmessage=null;for(var k=0;k<r.length;k++)__r(r[k])}}' +
+    `c.port1.onmessage=n;c.port2.postMessage(0)})(${JSON.stringify(pieces)},${JSON.stringify(roots)});`;
+  const lines = code.split('\n');
+  const first = lines.findIndex((line) => /^__r\(\d+\);?$/.test(line));
+  const kept = lines.filter((line, i) => i < first || !/^__r\(\d+\);?$/.test(line));
+  kept.splice(first, 0, runner);
+  return kept.join('\n');
+}
+
+/** The page's entry script runs its modules in pieces; it is renamed after its new content. */
+export function stageEntry(html: string, jsDir: string): string {
+  let page = html;
+  for (const url of scriptSources(html)) {
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    if (!/^index-[0-9a-f]+\.js$/.test(name)) continue;
+    const file = join(jsDir, name);
+    const code = readFileSync(file, 'utf8');
+    const staged = runInPieces(code);
+    if (staged === code) continue;
+    const newName = name.replace(/-[0-9a-f]+\.js$/, `-${hashOf(staged)}.js`);
+    writeFileSync(join(jsDir, newName), staged.replace(`${name}.map`, `${newName}.map`));
+    if (existsSync(`${file}.map`)) renameSync(`${file}.map`, join(jsDir, `${newName}.map`));
+    rmSync(file);
+    page = page.replace(url, `${jsUrlDir}/${newName}`);
+  }
+  return page;
+}
+
 export function finishWebBuild(dist: string): void {
   const indexFile = join(dist, 'index.html');
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   let html = readFileSync(indexFile, 'utf8');
   html = fillFontAddresses(html, dist);
   html = moveStyleSheetsDown(html);
-  html = splitCommonChunk(html, join(dist, '_expo', 'static', 'js', 'web'));
+  html = splitCommonChunk(html, jsDir);
+  html = stageEntry(html, jsDir);
   writeFileSync(indexFile, html);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,7 +25,8 @@ function useStartupDone(): boolean {
   useEffect(() => {
     let live = true;
     void startupGate.whenReady().then(() => {
-      if (live) setDone(true);
+      // In pieces, yielding to the page between them (the splash screen is a long render).
+      if (live) startTransition(() => setDone(true));
     });
     return () => {
       live = false;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { RawRouteArgs, RouteName, StartupNavigation } from '../core/routeNames';
 import { page } from '../platform/page';
@@ -57,13 +57,20 @@ function LoginStage({ navigation }: { navigation: StartupNavigation }) {
  * screen shown at that moment, so history and addresses go on from there as they would have.
  */
 export function StartupStage({ theme }: { theme: AppThemeData }) {
-  const [stage, setStage] = useState<Stage>({ kind: 'splash' });
+  const [stage, setStageNow] = useState<Stage>({ kind: 'splash' });
+  // Each next screen is drawn as a transition: React renders it in slices and lets the page
+  // answer in between, instead of one long task (the login form takes a good hundred ms on a
+  // slow phone), and the screen before stays until it is ready.
+  const setStage = useCallback((next: Stage) => startTransition(() => setStageNow(next)), []);
 
-  const openNavigator = useCallback((start: NavigatorStart, then: NavigatorStart | null) => {
-    // A chunk that fails to load shows its retry in the navigator's place.
-    const show = () => setStage({ kind: 'navigator', start, then });
-    void AppNavigatorChunk.preload().then(show, show);
-  }, []);
+  const openNavigator = useCallback(
+    (start: NavigatorStart, then: NavigatorStart | null) => {
+      // A chunk that fails to load shows its retry in the navigator's place.
+      const show = () => setStage({ kind: 'navigator', start, then });
+      void AppNavigatorChunk.preload().then(show, show);
+    },
+    [setStage],
+  );
 
   const splashNavigation = useMemo<StartupNavigation>(
     () => ({
@@ -73,7 +80,7 @@ export function StartupStage({ theme }: { theme: AppThemeData }) {
       },
       navigate: (name: RouteName, args?: RawRouteArgs) => openNavigator({ name, args }, null),
     }),
-    [openNavigator],
+    [openNavigator, setStage],
   );
 
   const loginNavigation = useMemo<StartupNavigation>(

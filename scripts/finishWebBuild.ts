@@ -399,7 +399,7 @@ export function startOrder(modules: readonly BundleModule[], roots: readonly num
  * module only ever required inside a function starts early too; should one of those throw, the
  * runtime keeps its error for its real require, and the page carries on without it till then.
  */
-export function runInPieces(code: string, pieceBytes = 16 * 1024): string {
+export function runInPieces(code: string, pieceBytes = 8 * 1024): string {
   const { modules, rest } = parseModules(code);
   const roots = rest
     .map((line) => line.match(/^__r\((\d+)\);?$/))

@@ -11,8 +11,10 @@ import { distDir, ensureWebBuild } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchGallery } from './gallery';
 import { benchHome } from './home';
+import { runLighthouseBench } from './lighthouse';
 import { benchMap } from './map';
 import { runInboxBench, runPushBench } from './notifications';
+import { benchPort } from './ports';
 import { benchReadings } from './readings';
 import { runStartupBench } from './startup';
 
@@ -34,6 +36,7 @@ function median(values: number[]): number {
 // `npm run bench -- push inbox` runs only the parts named; no names run them all.
 const parts = [
   'startup',
+  'lighthouse',
   'first-screen',
   'sign-in',
   'push',
@@ -60,7 +63,12 @@ async function main(): Promise<void> {
   const jsBytes = dirSize(distDir, '.js');
   console.log(`web bundle: ${(jsBytes / 1024).toFixed(0)} KiB of JavaScript`);
 
-  const sim = await startSimulator({ port: 0, host: '127.0.0.1', staticDir: distDir, quiet: true });
+  const sim = await startSimulator({
+    port: benchPort('sim'),
+    host: '127.0.0.1',
+    staticDir: distDir,
+    quiet: true,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -68,6 +76,7 @@ async function main(): Promise<void> {
   });
   try {
     if (runs('startup')) await runStartupBench(browser);
+    if (runs('lighthouse')) await runLighthouseBench();
     if (runs('first-screen')) await benchFirstScreen(browser, sim.origin);
     if (runs('sign-in')) await benchSignIn(sim.origin);
     if (runs('push')) await runPushBench(browser, sim.origin);

@@ -1,16 +1,19 @@
 // Start-up of the web build against Expo's blank web app, both built and served the same way in
 // the same run: JavaScript before the first screen, first paint, first contentful paint and the
-// time until the login form is visible, median of 5 at 4x CPU slowdown.
+// time until the login form is visible, median of 5 at 4x CPU slowdown, on a first visit (empty
+// caches, nothing stored) and on a returning one (what the first visit left: the HTTP cache, the
+// stored first-run flag and, for the app, the service worker it registered at idle).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { distDir } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
+import { benchPort } from './ports';
 
 const root = join(__dirname, '..');
 const runs = 5;
@@ -99,21 +102,56 @@ const appReady = `(() => {
 })()`;
 const blankReady = `document.body.innerText.includes('Open up App.js')`;
 
-// A returning visitor: the first-run permission requests (which hold the splash by design) are
-// done. Caches start empty each run all the same.
+// For the tab timings: the first-run step is done, as for anyone who has been here before.
 const returningVisitor = `try { localStorage.setItem('initial_permissions_requested', 'true'); } catch (e) {}`;
 
-async function measure(browser: Browser, origin: string, readyTest: string): Promise<StartupRun> {
+export type Visit = 'first' | 'returning';
+
+type Site = { origin: string; readyTest: string; hasOfflineShell: boolean };
+
+/**
+ * A first visit at full speed, left to finish what it does after its first screen: the page's
+ * files in the HTTP cache, the first-run flag stored and, where the site has one, the service
+ * worker registered at idle and active with its files kept.
+ */
+async function visitOnce(context: BrowserContext, site: Site): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchScript(site.readyTest));
+    await page.goto(site.origin);
+    await page.waitForFunction(
+      () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    if (site.hasOfflineShell) {
+      await page.waitForFunction(
+        () =>
+          navigator.serviceWorker
+            .getRegistration()
+            .then((registration) => registration?.active?.state === 'activated'),
+        null,
+        { timeout: 60_000, polling: 250 },
+      );
+    }
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await page.close();
+  }
+}
+
+async function measure(browser: Browser, site: Site, visit: Visit): Promise<StartupRun> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    const page = await context.newPage();
     await context.route(
       (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
       (route) => route.abort(),
     );
+    if (visit === 'returning') await visitOnce(context, site);
+    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(`${returningVisitor}\n${watchScript(readyTest)}`);
+    await page.addInitScript(watchScript(site.readyTest));
     const bodies = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
@@ -122,7 +160,7 @@ async function measure(browser: Browser, origin: string, readyTest: string): Pro
         response.body().catch(() => null),
       );
     });
-    await page.goto(origin);
+    await page.goto(site.origin);
     await page.waitForFunction(
       () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
       null,
@@ -235,59 +273,70 @@ async function printTabs(browser: Browser, origin: string, label: string): Promi
   );
 }
 
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function printVisit(visit: Visit, app: StartupRun, blank: StartupRun): void {
+  const load = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+  console.log(
+    `start-up, ${visit} visit, at 412 x 915, ${cpuSlowdown}x CPU slowdown, median of ${runs} (blank = Expo's blank web app; load ${load}):`,
+  );
+  console.log(
+    `  JS before the first screen: app ${app.jsBytes} B (gzip ${app.jsGzipBytes} B), blank ${blank.jsBytes} B (gzip ${blank.jsGzipBytes} B); ratio ${(app.jsBytes / blank.jsBytes).toFixed(2)}x raw, ${(app.jsGzipBytes / blank.jsGzipBytes).toFixed(2)}x gzip (goal <= 2.0x raw)`,
+  );
+  console.log(`  first paint: app ${ms(app.firstPaint)}, blank ${ms(blank.firstPaint)}`);
+  console.log(
+    `  first contentful paint: app ${ms(app.firstContentfulPaint)}, blank ${ms(blank.firstContentfulPaint)}`,
+  );
+  console.log(
+    `  app first paint / blank FCP: ${(app.firstPaint / blank.firstContentfulPaint).toFixed(2)}x (goal <= 1.2x)`,
+  );
+  console.log(
+    `  login form visible: ${ms(app.ready)} = first paint + ${ms(app.ready - app.firstPaint)} (goal <= first paint + 2150 ms); blank app's text visible at ${ms(blank.ready)}`,
+  );
+}
+
 /** Measures and prints; the app build in dist/ must exist (bench/run.ts makes it). */
 export async function runStartupBench(
   browser: Browser,
 ): Promise<{ app: StartupRun; blank: StartupRun }> {
   const blankBuild = buildBlankApp();
   const blankSite = await startSimulator({
-    port: 0,
+    port: benchPort('startupBlank'),
     host: '127.0.0.1',
     staticDir: blankBuild.dist,
     quiet: true,
   });
   const appSite = await startSimulator({
-    port: 0,
+    port: benchPort('startupApp'),
     host: '127.0.0.1',
     staticDir: distDir,
     quiet: true,
   });
+  const blank: Site = { origin: blankSite.origin, readyTest: blankReady, hasOfflineShell: false };
+  const app: Site = { origin: appSite.origin, readyTest: appReady, hasOfflineShell: true };
   try {
     // One warm-up each: the server compresses each file on its first request.
-    await measure(browser, blankSite.origin, blankReady);
-    await measure(browser, appSite.origin, appReady);
-    const blankRuns: StartupRun[] = [];
-    const appRuns: StartupRun[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      blankRuns.push(await measure(browser, blankSite.origin, blankReady));
-      appRuns.push(await measure(browser, appSite.origin, appReady));
+    await measure(browser, blank, 'first');
+    await measure(browser, app, 'first');
+    const results = {} as Record<Visit, { app: StartupRun; blank: StartupRun }>;
+    for (const visit of ['first', 'returning'] as const) {
+      const blankRuns: StartupRun[] = [];
+      const appRuns: StartupRun[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        blankRuns.push(await measure(browser, blank, visit));
+        appRuns.push(await measure(browser, app, visit));
+      }
+      results[visit] = { app: summary(appRuns), blank: summary(blankRuns) };
+      printVisit(visit, results[visit].app, results[visit].blank);
     }
-    const blank = summary(blankRuns);
-    const app = summary(appRuns);
-    const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const kb = (n: number) => `${n} B`;
-    console.log(
-      `start-up at 412 x 915, ${cpuSlowdown}x CPU slowdown, median of ${runs} (blank = Expo's blank web app):`,
-    );
-    console.log(
-      `  JS before the first screen: app ${kb(app.jsBytes)} (gzip ${kb(app.jsGzipBytes)}), blank ${kb(blank.jsBytes)} (gzip ${kb(blank.jsGzipBytes)}); ratio ${(app.jsBytes / blank.jsBytes).toFixed(2)}x raw, ${(app.jsGzipBytes / blank.jsGzipBytes).toFixed(2)}x gzip (goal <= 3.0x raw)`,
-    );
-    console.log(`  first paint: app ${ms(app.firstPaint)}, blank ${ms(blank.firstPaint)}`);
-    console.log(
-      `  first contentful paint: app ${ms(app.firstContentfulPaint)}, blank ${ms(blank.firstContentfulPaint)}`,
-    );
-    console.log(
-      `  app first paint / blank FCP: ${(app.firstPaint / blank.firstContentfulPaint).toFixed(2)}x (goal <= 1.2x)`,
-    );
-    console.log(
-      `  login form visible: ${ms(app.ready)} = first paint + ${ms(app.ready - app.firstPaint)} (goal <= first paint + 2150 ms); blank app's text visible at ${ms(blank.ready)}`,
-    );
     await printTabs(browser, appSite.origin, 'this build');
     // An earlier build to compare with, e.g. of the main branch: BENCH_BASE_DIST=<its dist>.
     const baseDist = process.env.BENCH_BASE_DIST;
     if (baseDist) {
       const baseSite = await startSimulator({
-        port: 0,
+        port: benchPort('startupBase'),
         host: '127.0.0.1',
         staticDir: baseDist,
         quiet: true,
@@ -298,7 +347,7 @@ export async function runStartupBench(
         await baseSite.close();
       }
     }
-    return { app, blank };
+    return results.first;
   } finally {
     await blankSite.close();
     await appSite.close();

@@ -235,7 +235,11 @@ test.describe('axe in every look', () => {
     await audit.check('alarm');
     await alarm.getByRole('button', { name: 'รับทราบ' }).click();
     await expect(alarm).toHaveCount(0);
-    // Offline: the strip, and a page whose code cannot arrive keeps its frame.
+    // Offline: the strip, and a page whose code cannot arrive keeps its frame. The settings tab
+    // opens once before: a prefetch only downloads it, and these tests have neither the HTTP
+    // cache (routing turns it off) nor the service worker to find it in.
+    await openTab(page, 'ตั้งค่า');
+    await expect(page.getByRole('button', { name: /^เกี่ยวกับแอป/ })).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByTestId('offline-banner')).toBeVisible();
     await openTab(page, 'ตั้งค่า');

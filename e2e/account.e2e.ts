@@ -157,10 +157,11 @@ test.describe('registration', () => {
       await page.evaluate(() => ({
         script: (window as unknown as Record<string, unknown>).__terrovanTermsScriptRan,
         click: (window as unknown as Record<string, unknown>).__terrovanTermsClickRan,
-        // Not counting the page's own: the splash's time stamp and the chunk list.
+        // Not counting the page's own: the splash's time stamp and the chunk lists.
         scripts: [...document.querySelectorAll('body script:not([src])')].filter(
           (element) =>
-            element.id !== 'chunk-groups' && !element.textContent?.includes('page-splash'),
+            !['chunk-groups', 'chunk-opens'].includes(element.id) &&
+            !element.textContent?.includes('page-splash'),
         ).length,
         links: document.querySelectorAll('a[href*="example.org"]').length,
       })),

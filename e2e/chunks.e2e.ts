@@ -70,3 +70,74 @@ test('each module runs after the modules it requires, in whatever order the chun
   expect(defs.length).toBeGreaterThan(500);
   expect(definedTooEarly(defs)).toEqual([]);
 });
+
+type Tables = { groups: Record<string, string[]>; opens: Record<string, string[]> };
+
+test('the login page downloads the signed-in screens and runs none of them until sign-in', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the chunks are the same in every window');
+  await page.addInitScript(recordDefinitions);
+  await page.goto('/');
+  await expect(page.getByLabel('ชื่อผู้ใช้หรืออีเมล')).toBeVisible({ timeout: 15_000 });
+  const tables = await page.evaluate((): Tables => ({
+    groups: JSON.parse(document.getElementById('chunk-groups')?.textContent ?? '{}'),
+    opens: JSON.parse(document.getElementById('chunk-opens')?.textContent ?? '{}'),
+  }));
+  const chunk = (name: string) =>
+    [...Object.keys(tables.groups), ...Object.keys(tables.opens)].find((url) =>
+      new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(url),
+    )!;
+  const main = chunk('MainScreen');
+  const navigator = chunk('AppNavigator');
+  const tabs = tables.opens[main];
+  expect(tabs).toHaveLength(5);
+  // A chunk with its groups and the groups they require, as the page loads them.
+  const withGroups = (url: string, into = new Set<string>()): string[] => {
+    if (!into.has(url)) {
+      into.add(url);
+      for (const group of tables.groups[url] ?? []) withGroups(group, into);
+    }
+    return [...into];
+  };
+  const expected = [...new Set([navigator, main, ...tabs].flatMap((url) => withGroups(url)))];
+
+  // Every one of them arrives in the HTTP cache, fetched by the page, not run as a script...
+  const notFetched = () =>
+    page.evaluate(
+      (urls) =>
+        urls.filter(
+          (url) =>
+            !performance
+              .getEntriesByType('resource')
+              .some(
+                (entry) =>
+                  new URL(entry.name).pathname === url &&
+                  (entry as PerformanceResourceTiming).initiatorType === 'fetch' &&
+                  (entry as PerformanceResourceTiming).responseEnd > 0,
+              ),
+        ),
+      expected,
+    );
+  await expect.poll(notFetched, { timeout: 15_000 }).toEqual([]);
+  // ...and none of them defines a module: no screen chunk ran, and every group that ran did so
+  // for a chunk that ran (the login form's, the push transport's of start-up).
+  const ranScripts = async () => {
+    const defs = await page.evaluate(() => (window as unknown as { __defs: Definition[] }).__defs);
+    return [...new Set(defs.map((d) => new URL(d.script).pathname))];
+  };
+  const ranBefore = await ranScripts();
+  expect(ranBefore.filter((url) => [navigator, main, ...tabs].includes(url))).toEqual([]);
+  const isGroup = (url: string) => /\/__shared-[0-9a-f]+\.js$/.test(url);
+  const groupsOfRan = new Set(
+    ranBefore.filter((url) => !isGroup(url)).flatMap((url) => withGroups(url)),
+  );
+  expect(ranBefore.filter((url) => isGroup(url) && !groupsOfRan.has(url))).toEqual([]);
+  expect(ranBefore.some((url) => /\/LoginScreen-[0-9a-f]+\.js$/.test(url))).toBe(true);
+
+  // Signing in runs them, from the cache.
+  await signInAs(page, { open: false });
+  const ran = await ranScripts();
+  for (const url of [navigator, main, tabs.find((u) => /\/HomeScreen-/.test(u))!])
+    expect(ran).toContain(url);
+});

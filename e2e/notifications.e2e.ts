@@ -231,6 +231,9 @@ test.describe('push alerts in the browser', () => {
     await signInAs(page);
     await waitForTopic(request);
     await openNotificationsTab(page);
+    // The tab's code is only downloaded before it opens, and these tests have no HTTP cache:
+    // the tab must be drawn before the network goes.
+    await expect(page.getByText('ยังไม่มีการแจ้งเตือน')).toBeVisible();
     await context.setOffline(true);
     // The page knows it is offline (in Chromium's offline mode its open stream stays open).
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);

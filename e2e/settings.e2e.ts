@@ -357,7 +357,8 @@ test.describe('about', () => {
           click: marks.__terrovanAboutClickRan,
           inlineScripts: [...document.querySelectorAll('body script:not([src])')].filter(
             (element) =>
-              element.id !== 'chunk-groups' && !element.textContent?.includes('page-splash'),
+              !['chunk-groups', 'chunk-opens'].includes(element.id) &&
+              !element.textContent?.includes('page-splash'),
           ).length,
           frames: document.querySelectorAll('iframe').length,
           links: document.querySelectorAll('a[href*="example.org"]').length,

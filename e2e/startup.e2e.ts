@@ -196,3 +196,41 @@ test('every script, style sheet and page arrives compressed, hashed files cached
     if (new URL(file.url).pathname === '/') expect(file.cache).toBe('no-cache');
   }
 });
+
+test('every text of the login page is drawn in the Prompt faces, none in a fallback font', async ({
+  page,
+}, testInfo) => {
+  atOneSize(testInfo);
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.woff2')) fonts.push(new URL(response.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByLabel(usernameField)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // What the browser really drew each text with, glyph by glyph: a code point the faces lack
+  // would show up here as a system font.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '#root *',
+  });
+  const used = new Map<string, number>();
+  for (const nodeId of nodeIds) {
+    const { fonts: drawn } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const font of drawn) {
+      const key = `${font.familyName}${font.isCustomFont ? '' : ' (system)'}`;
+      used.set(key, (used.get(key) ?? 0) + font.glyphCount);
+    }
+  }
+  const thaiDrawn = await page.locator('#root').innerText();
+  expect(thaiDrawn).toMatch(/[\u0e00-\u0e7f]/);
+  expect(used.size).toBeGreaterThan(0);
+  for (const name of used.keys()) expect(name).toMatch(/^Prompt/);
+  // The texts of the page need only the Thai and Latin part of each face.
+  expect(fonts.length).toBeGreaterThan(0);
+  for (const file of fonts) expect(file).toMatch(/-core\.[0-9a-f]+\.woff2$/);
+});

@@ -1,14 +1,18 @@
 // Steps after `expo export` that the bundler cannot be told to do.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, sep } from 'node:path';
 
-import { fontPlaceholders } from './splashPage';
+import { fontDir, fontFileName, fontPlaceholder, promptFaces } from './webFonts';
 
 export const jsUrlDir = '/_expo/static/js/web';
 export const chunkGroupsElementId = 'chunk-groups';
+export const chunkOpensElementId = 'chunk-opens';
 
 export type BundleModule = { id: number; deps: number[]; text: string };
+
+/** Opens the line that runs the entry's modules in pieces (see runInPieces). */
+export const piecesMark = '/* start-up in pieces */';
 
 // `},<id>,[<deps>]);` or, with lazy imports, `},<id>,{"0":<dep>,…,"paths":{…}});`.
 const moduleEnd = /},(\d+),(\[[\d,]*\]|\{"[^]*\})\);?\s*$/;
@@ -38,7 +42,12 @@ export function parseModules(code: string): { modules: BundleModule[]; rest: str
     if (line.startsWith('__d(')) {
       close();
       current = [line];
-    } else if (current && !line.startsWith('__r(') && !line.startsWith('//# ')) {
+    } else if (
+      current &&
+      !line.startsWith('__r(') &&
+      !line.startsWith('//# ') &&
+      !line.startsWith(piecesMark)
+    ) {
       current.push(line);
     } else {
       close();
@@ -47,6 +56,14 @@ export function parseModules(code: string): { modules: BundleModule[]; rest: str
   }
   close();
   return { modules, rest };
+}
+
+/** The chunk addresses a module imports lazily (its table's "paths"). */
+function lazyPaths(m: BundleModule): string[] {
+  const end = m.text.match(moduleEnd);
+  if (!end || !end[2].startsWith('{')) return [];
+  const { paths } = JSON.parse(end[2]) as { paths?: Record<string, string> };
+  return paths ? Object.values(paths) : [];
 }
 
 function scriptSources(html: string): string[] {
@@ -150,8 +167,13 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   // (it then relied on the common chunk being there): that one gets an empty chunk of its own.
   const entryNames = new Set(sources.map(nameOf));
   const chunkNames = readdirSync(jsDir).filter((f) => f.endsWith('.js') && !entryNames.has(f));
+  // Which chunks each chunk imports in turn, so that a prefetch can download them too without
+  // running the chunk that names them (see chunkLoading's downloadOnly).
+  const opens: Record<string, string[]> = {};
   const users: { url: string; own: Set<number>; roots: number[] }[] = chunkNames.map((name) => {
     const own = parseModules(readFileSync(join(jsDir, name), 'utf8')).modules;
+    const lazy = [...new Set(own.flatMap(lazyPaths))].sort();
+    if (lazy.length) opens[`${jsUrlDir}/${name}`] = lazy;
     return {
       url: `${jsUrlDir}/${name}`,
       own: new Set(own.map((m) => m.id)),
@@ -210,11 +232,36 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
     byUsers.set(key, [...(byUsers.get(key) ?? []), m]);
   }
   // Each small group would cost a request of its own: they travel as one, with all their users.
+  // Only those that require nothing shared outside themselves: a small module that needs a large
+  // group would make every user of the lot run that group first (the login form would wait for
+  // the icon fonts of the other screens).
+  const smallKeys = new Set(
+    [...byUsers]
+      .filter(([, modules]) => modules.reduce((n, m) => n + m.text.length, 0) < smallGroupBytes)
+      .map(([key]) => key),
+  );
+  const keyOfModule = new Map<number, string>();
+  for (const [key, modules] of byUsers) for (const m of modules) keyOfModule.set(m.id, key);
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const key of smallKeys) {
+      const needsOther = (byUsers.get(key) ?? []).some((m) =>
+        m.deps.some((id) => {
+          const other = keyOfModule.get(id);
+          return other !== undefined && !smallKeys.has(other);
+        }),
+      );
+      if (needsOther) {
+        smallKeys.delete(key);
+        changed = true;
+      }
+    }
+  }
   const groups = new Map<string, BundleModule[]>();
   const small: BundleModule[] = [];
   const smallUsers = new Set<string>();
   for (const [key, modules] of byUsers) {
-    if (modules.reduce((n, m) => n + m.text.length, 0) < smallGroupBytes) {
+    if (smallKeys.has(key)) {
       small.push(...modules);
       for (const user of key.split('\n')) smallUsers.add(user);
     } else groups.set(key, modules);
@@ -259,21 +306,30 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
     page = page.replace(url, `${jsUrlDir}/${newName}`);
   }
 
-  const manifestTag = `<script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(manifest)}</script>`;
+  const manifestTag =
+    `<script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(manifest)}</script>` +
+    `<script type="application/json" id="${chunkOpensElementId}">${JSON.stringify(opens)}</script>`;
   return page.replace(new RegExp(`<script src="${commonUrl}"[^>]*></script>`), manifestTag);
 }
 
-/** The splash's two Prompt faces, as the build named them. */
+/** The page's Prompt faces, as the font step named them (webFonts.ts). */
 export function fillFontAddresses(html: string, dist: string): string {
-  const find = (face: string): string => {
-    const dir = join(dist, 'assets', 'node_modules', '@expo-google-fonts', 'prompt', face);
-    const file = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.ttf')) : undefined;
-    if (!file) throw new Error(`the web build has no Prompt ${face} face`);
-    return `/${relative(dist, join(dir, file)).split(sep).join('/')}`;
-  };
-  return html
-    .replace(fontPlaceholders.bold, find('700Bold'))
-    .replace(fontPlaceholders.regular, find('400Regular'));
+  const dir = join(dist, fontDir);
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  let page = html;
+  for (const { family } of promptFaces)
+    for (const part of ['core', 'rest'] as const) {
+      const file = files.find((f) => {
+        const m = f.match(fontFileName);
+        return m !== null && m[1] === family && m[2] === part;
+      });
+      if (!file) throw new Error(`the web build has no ${part} part of ${family}`);
+      page = page.replace(
+        fontPlaceholder(family, part),
+        `/${fontDir.split(sep).join('/')}/${file}`,
+      );
+    }
+  return page;
 }
 
 /**
@@ -295,11 +351,110 @@ export function moveStyleSheetsDown(html: string): string {
   return sheets.length ? out.replace('</body>', `${sheets.join('')}\n</body>`) : out;
 }
 
+/**
+ * The modules of `modules` in the order the bundler's runtime would finish them, starting from
+ * `roots` in turn (each module after what it requires), leaving out the modules that require
+ * each other in a circle: which of those starts first decides what each sees of the others, so
+ * they are left to start as they would.
+ */
+export function startOrder(modules: readonly BundleModule[], roots: readonly number[]): number[] {
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const deps = (id: number) => (byId.get(id)?.deps ?? []).filter((d) => byId.has(d));
+  const circular = new Set<number>();
+  for (const [, group] of mergeGroupCycles(
+    new Map(modules.map((m) => [String(m.id), [{ ...m, deps: deps(m.id) }]])),
+  )) {
+    if (group.length > 1) for (const m of group) circular.add(m.id);
+  }
+  for (const m of modules) if (deps(m.id).includes(m.id)) circular.add(m.id);
+  const order: number[] = [];
+  const seen = new Set<number>();
+  for (const root of roots) {
+    // Depth first, as the runtime requires them: a module is done once all it requires is.
+    const stack: { id: number; next: number }[] = [];
+    const enter = (id: number) => {
+      if (seen.has(id) || !byId.has(id)) return;
+      seen.add(id);
+      stack.push({ id, next: 0 });
+    };
+    enter(root);
+    while (stack.length) {
+      const top = stack[stack.length - 1];
+      const list = deps(top.id);
+      if (top.next < list.length) enter(list[top.next++]);
+      else {
+        stack.pop();
+        if (!circular.has(top.id)) order.push(top.id);
+      }
+    }
+  }
+  return order;
+}
+
+/**
+ * The entry's modules ran all at once in the task that evaluates the script, a long task of
+ * several hundred milliseconds on a slow phone. Here its closing requires are replaced by a
+ * runner that starts them in pieces of about `pieceBytes` of code, in the order the runtime would
+ * have, one task each; the roots are required last, as before, with all they need in place. A
+ * module only ever required inside a function starts early too; should one of those throw, the
+ * runtime keeps its error for its real require, and the page carries on without it till then.
+ */
+export function runInPieces(code: string, pieceBytes = 8 * 1024): string {
+  const { modules, rest } = parseModules(code);
+  const roots = rest
+    .map((line) => line.match(/^__r\((\d+)\);?$/))
+    .filter((m): m is RegExpMatchArray => m !== null)
+    .map((m) => Number(m[1]));
+  if (!roots.length || code.includes(piecesMark)) return code;
+  const size = new Map(modules.map((m) => [m.id, m.text.length]));
+  const pieces: number[][] = [[]];
+  let bytes = 0;
+  for (const id of startOrder(modules, roots)) {
+    if (bytes >= pieceBytes) {
+      pieces.push([]);
+      bytes = 0;
+    }
+    pieces[pieces.length - 1].push(id);
+    bytes += size.get(id) ?? 0;
+  }
+  const runner =
+    `${piecesMark}(function(p,r){var i=0,c=new MessageChannel();` +
+    'function n(){if(i<p.length){var b=p[i++];for(var j=0;j<b.length;j++)try{__r(b[j])}catch(e){}c.port2.postMessage(0)}' +
+    'else{c.port1.onmessage=null;for(var k=0;k<r.length;k++)__r(r[k])}}' +
+    `c.port1.onmessage=n;c.port2.postMessage(0)})(${JSON.stringify(pieces)},${JSON.stringify(roots)});`;
+  const lines = code.split('\n');
+  const first = lines.findIndex((line) => /^__r\(\d+\);?$/.test(line));
+  const kept = lines.filter((line, i) => i < first || !/^__r\(\d+\);?$/.test(line));
+  kept.splice(first, 0, runner);
+  return kept.join('\n');
+}
+
+/** The page's entry script runs its modules in pieces; it is renamed after its new content. */
+export function stageEntry(html: string, jsDir: string): string {
+  let page = html;
+  for (const url of scriptSources(html)) {
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    if (!/^index-[0-9a-f]+\.js$/.test(name)) continue;
+    const file = join(jsDir, name);
+    const code = readFileSync(file, 'utf8');
+    const staged = runInPieces(code);
+    if (staged === code) continue;
+    const newName = name.replace(/-[0-9a-f]+\.js$/, `-${hashOf(staged)}.js`);
+    writeFileSync(join(jsDir, newName), staged.replace(`${name}.map`, `${newName}.map`));
+    if (existsSync(`${file}.map`)) renameSync(`${file}.map`, join(jsDir, `${newName}.map`));
+    rmSync(file);
+    page = page.replace(url, `${jsUrlDir}/${newName}`);
+  }
+  return page;
+}
+
 export function finishWebBuild(dist: string): void {
   const indexFile = join(dist, 'index.html');
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   let html = readFileSync(indexFile, 'utf8');
   html = fillFontAddresses(html, dist);
   html = moveStyleSheetsDown(html);
-  html = splitCommonChunk(html, join(dist, '_expo', 'static', 'js', 'web'));
+  html = splitCommonChunk(html, jsDir);
+  html = stageEntry(html, jsDir);
   writeFileSync(indexFile, html);
 }

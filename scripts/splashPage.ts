@@ -9,10 +9,33 @@ import { contrastFill } from '../src/theme/contrast';
 import { Palette, withOpacity } from '../src/theme/palette';
 import { computeTextScale } from '../src/theme/textScaleFactor';
 import { arcPath, logoCanvasSize, logoShapes } from '../src/widgets/appLogoArtwork';
+import { fontPlaceholder, promptFaces, unicodeRange } from './webFonts';
 
 export const splashElementId = 'page-splash';
-/** Filled in by the web build with the hashed addresses of the two Prompt faces. */
-export const fontPlaceholders = { regular: '%PROMPT_400%', bold: '%PROMPT_700%' } as const;
+/**
+ * The page declares every face the app draws with (each in its two parts, see webFonts.ts), so
+ * the browser needs no font-loading code: each part is fetched when a text first needs it (the
+ * splash's two faces at once). The web build fills in the addresses.
+ */
+export function fontFaceRules(): string {
+  return promptFaces
+    .flatMap(({ family }) =>
+      (['core', 'rest'] as const).map(
+        (part) => `      @font-face {
+        font-family: '${family}';
+        src: url('${fontPlaceholder(family, part)}') format('woff2');
+        font-display: swap;
+        unicode-range: ${unicodeRange(part)};
+      }
+`,
+      ),
+    )
+    .join('');
+}
+
+/** What search engines show under the page's title. */
+export const pageDescription =
+  'Terrovan App ระบบเฝ้าระวังและแจ้งเตือนดินถล่มล่วงหน้า ติดตามสถานะสถานีตรวจวัด แผนที่จุดติดตั้ง ค่าการตรวจวัด ภาพถ่ายพร้อมผลวิเคราะห์ AI สภาพอากาศ และการแจ้งเตือนฉุกเฉิน';
 
 const scale = computeTextScale();
 
@@ -89,6 +112,7 @@ export function splashPageHtml(): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <meta name="description" content="${pageDescription}" />
     <meta name="theme-color" content="${Palette.primary}" />
     <script>${themeScript}</script>
     <style id="expo-reset">
@@ -113,17 +137,7 @@ export function splashPageHtml(): string {
         background: ${Palette.darkBackground};
         color-scheme: dark;
       }
-      @font-face {
-        font-family: 'Prompt_700Bold';
-        src: url('${fontPlaceholders.bold}') format('truetype');
-        font-display: swap;
-      }
-      @font-face {
-        font-family: 'Prompt_400Regular';
-        src: url('${fontPlaceholders.regular}') format('truetype');
-        font-display: swap;
-      }
-      /* The next screen is drawn under the splash, out of sight and out of reach, until it leaves. */
+${fontFaceRules()}      /* The next screen is drawn under the splash, out of sight and out of reach, until it leaves. */
       html:has(#${splashElementId}) #root {
         visibility: hidden;
       }

@@ -138,6 +138,73 @@ describe('splitting the common chunk', () => {
     expect(groups[`${web}/LoginScreen-dddd.js`]).toEqual(groups[`${web}/Other-eeee.js`]);
   });
 
+  it('keeps out of the small lot a small module that needs a large group, whose chunk alone pays', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'startup-bundle-'));
+    const jsDir = join(dist, '_expo/static/js/web');
+    mkdirSync(jsDir, { recursive: true });
+    const paths = {
+      '5': `${web}/LoginScreen-dddd.js`,
+      '7': `${web}/Other-eeee.js`,
+      '8': `${web}/Third-ffff.js`,
+    };
+    writeFileSync(
+      join(jsDir, 'index-cccc.js'),
+      `${mod(0, { '0': 5, '1': 7, '2': 8, paths })}\n__r(0);\n`,
+    );
+    // Login needs the small 10; Other the small 11, which needs the large 14 it shares with Third.
+    writeFileSync(join(jsDir, 'LoginScreen-dddd.js'), `${mod(5, [10])}\n`);
+    writeFileSync(join(jsDir, 'Other-eeee.js'), `${mod(7, [11])}\n`);
+    writeFileSync(join(jsDir, 'Third-ffff.js'), `${mod(8, [14])}\n`);
+    writeFileSync(
+      join(jsDir, '__common-bbbb.js'),
+      [mod(10, []), mod(11, [14]), mod(14, [], 'x'.repeat(2000))].join('\n'),
+    );
+    const html =
+      `<html><body><script src="${web}/__common-bbbb.js" defer></script>` +
+      `<script src="${web}/index-cccc.js" defer></script></body></html>`;
+    const out = splitCommonChunk(html, jsDir);
+    writeFileSync(join(dist, 'index.html'), out);
+    const groups = groupsOf(out);
+    const groupOf = (id: number) =>
+      Object.values(groups)
+        .flat()
+        .find((url) => idsIn(jsDir, url).includes(id))!;
+    expect(groupOf(11)).not.toBe(groupOf(10));
+    expect(groups[groupOf(11)]).toEqual([groupOf(14)]);
+    // What the login form waits for: its chunk and the small group, nothing of the large one.
+    const startup = startupFiles(dist).map((f) => f.url);
+    expect(startup).toContain(groupOf(10));
+    expect(startup).not.toContain(groupOf(14));
+  });
+
+  it('counts as start-up the groups that the groups of the login chunk require', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'startup-bundle-'));
+    const jsDir = join(dist, '_expo/static/js/web');
+    mkdirSync(jsDir, { recursive: true });
+    const url = (name: string) => `${web}/${name}.js`;
+    writeFileSync(join(jsDir, 'index-cccc.js'), `"${url('LoginScreen-dddd')}"\n`);
+    for (const name of ['LoginScreen-dddd', '__shared-1', '__shared-2', '__shared-3'])
+      writeFileSync(join(jsDir, `${name}.js`), `/* ${name} */\n`);
+    // Login lists group 1, which requires 2, which requires 3 (a merged circle can do that).
+    const table = {
+      [url('LoginScreen-dddd')]: [url('__shared-1')],
+      [url('__shared-1')]: [url('__shared-2')],
+      [url('__shared-2')]: [url('__shared-3')],
+    };
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<html><body><script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(table)}</script>` +
+        `<script src="${url('index-cccc')}" defer></script></body></html>`,
+    );
+    expect(startupFiles(dist).map((f) => f.url)).toEqual([
+      url('index-cccc'),
+      url('LoginScreen-dddd'),
+      url('__shared-1'),
+      url('__shared-2'),
+      url('__shared-3'),
+    ]);
+  });
+
   it('lists for each group the groups its modules require, which run before it', () => {
     const { jsDir, html } = fixture([10]);
     const groups = groupsOf(splitCommonChunk(html, jsDir, 0));

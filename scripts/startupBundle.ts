@@ -1,5 +1,5 @@
 // What the browser must fetch and run before the login form can show: the page's scripts, the
-// login screen's chunk and the shared groups it comes with.
+// login screen's chunk and the shared groups it comes with (and those they require).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,7 +33,16 @@ export function startupFiles(
   const login = [...entryText.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)]
     .flatMap((m) => m[1] ?? [])
     .find((u) => loginChunk.test(u));
-  if (login) urls.push(login, ...(chunkGroups(html)[login] ?? []));
+  if (login) {
+    // The chunk's groups and the groups they require in turn: all run before the form.
+    const groups = chunkGroups(html);
+    const add = (url: string) => {
+      if (urls.includes(url)) return;
+      urls.push(url);
+      for (const group of groups[url] ?? []) add(group);
+    };
+    add(login);
+  }
   return [...new Set(urls)].map((url) => {
     const body = readFileSync(join(dist, url));
     return { url, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length };

@@ -13,6 +13,7 @@ const inputs = [
   'src',
   'public',
   'scripts/finishWebBuild.ts',
+  'scripts/webFonts.ts',
   'scripts/sw',
   'assets',
   'index.ts',
@@ -90,25 +91,32 @@ export function buildWeb({
     if (!showOutput) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new TerminalError('The web build failed; its output is above.');
   }
+  runStep('webFonts.ts', outDir, showOutput, 'The web fonts could not be written');
   finishWebBuild(outDir);
-  writeServiceWorkerInto(outDir, showOutput);
+  runStep(
+    join('sw', 'writeServiceWorker.ts'),
+    outDir,
+    showOutput,
+    'The service worker could not be written',
+  );
   console.log(`web build done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /**
- * The service worker's precache list comes from workbox-build, whose API is asynchronous; the
- * build stays synchronous for its callers by running that step as a process of its own, last,
+ * The font step (subset-font) and the service worker's precache list (workbox-build) have
+ * asynchronous APIs; the build stays synchronous for its callers by running each as a process of
+ * its own: the fonts before finishWebBuild fills their addresses into the page, the worker last,
  * over the files as finishWebBuild left them.
  */
-function writeServiceWorkerInto(outDir: string, showOutput: boolean): void {
+function runStep(script: string, outDir: string, showOutput: boolean, failure: string): void {
   const result = spawnSync(
     process.execPath,
-    [require.resolve('tsx/cli'), join(__dirname, 'sw', 'writeServiceWorker.ts'), outDir],
+    [require.resolve('tsx/cli'), join(__dirname, script), outDir],
     { cwd: root, stdio: showOutput ? 'inherit' : ['ignore', 'pipe', 'pipe'] },
   );
   if (result.status !== 0) {
     if (!showOutput) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new TerminalError('The service worker could not be written; its output is above.');
+    throw new TerminalError(`${failure}; its output is above.`);
   }
 }
 

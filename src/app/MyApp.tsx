@@ -1,5 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,7 +6,6 @@ import { useThemeContrast, useThemeMode } from '../controllers/themeController';
 import { focusReturn } from '../platform/focusReturn';
 import { page } from '../platform/page';
 import { pageSplash } from '../platform/pageSplash';
-import { GlobalNotificationService } from '../services/globalNotificationService';
 import { AppTheme } from '../theme/appTheme';
 import { useAppFonts } from '../theme/fonts';
 import { Palette } from '../theme/palette';
@@ -15,28 +13,20 @@ import { AppThemeProvider } from '../theme/ThemeContext';
 import { AlarmOverlay } from '../widgets/alarmOverlay/AlarmOverlay';
 import { OfflineFrame } from '../widgets/OfflineBanner';
 import { GestureRoot } from './GestureRoot';
-import { documentTitle, linking } from './linking';
-import { navigationThemeFor } from './navigationTheme';
-import { initialRouteName, RootNavigator } from './routes';
 import { startupGate } from './startupGate';
+import { StartupStage } from './StartupStage';
 import { ThemeCrossFade } from './ThemeCrossFade';
 
 /** Past this the app goes on with the system font rather than wait for Prompt. */
 export const fontWaitLimitMs = 4000;
-
-// Read once here: the root view only hands the handle to the navigator.
-const navigatorKey = GlobalNotificationService.navigatorKey;
-
-// Every start, a reload or a pasted address included, runs the splash first; the splash then
-// opens the address (linking.ts), so the address never skips the start-up sequence.
-const startAtSplash = { routes: [{ name: initialRouteName }] };
 
 function useStartupDone(): boolean {
   const [done, setDone] = useState(false);
   useEffect(() => {
     let live = true;
     void startupGate.whenReady().then(() => {
-      if (live) setDone(true);
+      // In pieces, yielding to the page between them (the splash screen is a long render).
+      if (live) startTransition(() => setDone(true));
     });
     return () => {
       live = false;
@@ -57,7 +47,10 @@ function useFontsSettled(): boolean {
   return loaded || error !== null || timedOut;
 }
 
-/** The root view: theme from ThemeController, the one navigator under the global handle. */
+/**
+ * The root view: theme from ThemeController; the start-up screens, then the one navigator under
+ * the global handle.
+ */
 export function MyApp() {
   const mode = useThemeMode();
   const contrast = useThemeContrast();
@@ -67,7 +60,6 @@ export function MyApp() {
     () => (brightness === 'dark' ? AppTheme.darkTheme(contrast) : AppTheme.lightTheme(contrast)),
     [brightness, contrast],
   );
-  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const fontsSettled = useFontsSettled();
   const startupDone = useStartupDone();
 
@@ -83,15 +75,9 @@ export function MyApp() {
         <AppThemeProvider theme={theme}>
           <OfflineFrame>
             {fontsSettled && startupDone ? (
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navigationTheme}
-                initialState={startAtSplash}
-                linking={linking}
-                documentTitle={documentTitle}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              // Every start, a reload or a pasted address included, runs the splash first; the
+              // splash then opens the address (linking.ts), so it never skips the start-up.
+              <StartupStage theme={theme} />
             ) : (
               <View
                 style={[styles.waiting, { backgroundColor: theme.fill(Palette.primary) }]}

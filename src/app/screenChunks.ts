@@ -1,25 +1,48 @@
-import type { ComponentType } from 'react';
-
-import type { RouteName } from '../core/routeNames';
+import type { RouteName, StartupNavigation } from '../core/routeNames';
+import { downloadOnly } from '../platform/chunkLoading';
 import { offlineShell } from '../platform/offlineShell';
-import type { LazyScreen } from '../widgets/lazyScreen';
+import type { AppThemeData } from '../theme/appTheme';
 import { lazyScreen } from '../widgets/lazyScreen';
+import type { NavigatorStart } from './AppNavigator';
+
+// The loaders on their own, so that a prefetch can start the download without running the code.
+const loadLogin = () => import('../screens/LoginScreen');
+const loadMain = () => import('../screens/MainScreen');
+const loadNavigator = () => import('./AppNavigator');
 
 // The two screens the splash can lead to. Their chunks are fetched while the splash shows, so
 // the hand-over waits for nothing; the start-up bundle holds neither.
-export const LoginScreen = lazyScreen(() =>
-  import('../screens/LoginScreen').then((m) => m.LoginScreen),
+export const LoginScreen = lazyScreen<{ navigation: StartupNavigation }>(() =>
+  loadLogin().then((m) => m.LoginScreen),
 );
 
 export const MainScreen = lazyScreen<{ initialIndex?: number }>(() =>
-  import('../screens/MainScreen').then((m) => m.MainScreen),
+  loadMain().then((m) => m.MainScreen),
 );
 
-/** The chunk to have ready before the splash is replaced by this route, if it has one. */
-export function chunkOfRoute(name: RouteName): LazyScreen<never> | null {
-  if (name === '/login') return LoginScreen as LazyScreen<never>;
-  if (name === '/main') return MainScreen as LazyScreen<never>;
-  return null;
+/**
+ * The navigator with the route table and every other screen: not needed to show the splash or
+ * the login form, so it loads when they lead elsewhere (see StartupStage).
+ */
+export const AppNavigatorChunk = lazyScreen<{
+  theme: AppThemeData;
+  start: NavigatorStart;
+  onReady?: () => void;
+}>(() => loadNavigator().then((m) => m.AppNavigator));
+
+type Preload = { preload(): Promise<void> };
+
+/** What to have ready before the splash is replaced by this route. */
+export function chunkOfRoute(name: RouteName): Preload | null {
+  if (name === '/login') return LoginScreen;
+  // Every other screen is the navigator's.
+  return {
+    preload: () =>
+      Promise.all([
+        AppNavigatorChunk.preload(),
+        name === '/main' ? MainScreen.preload() : undefined,
+      ]).then(() => undefined),
+  };
 }
 
 type Idle = (run: () => void) => void;
@@ -30,30 +53,25 @@ const whenIdle: Idle = (run) => {
   else setTimeout(run, 200);
 };
 
-let tabsPrefetched = false;
+let prefetched = false;
 const prefetchDelayMs = 1000;
 
 /**
- * Once the user is on the login or main screen and the page is idle: the main frame, then every
- * tab's chunk, so opening a tab later waits for no download.
+ * Once the user is on the login or main screen and the page is idle: downloads (into the HTTP
+ * cache, nothing runs) the navigator, the main frame and every tab's chunk, so neither signing
+ * in nor opening a tab later waits for a download. Each runs when its screen opens: on the login
+ * page no code of a signed-in screen runs, and nothing costs main-thread time before then.
  */
 export function prefetchMainTabs(notBefore = 0): void {
-  if (tabsPrefetched) return;
-  tabsPrefetched = true;
+  if (prefetched) return;
+  prefetched = true;
   // After the hand-over (`notBefore`, Date.now() time), so it never competes with the first
   // screen.
   setTimeout(() => whenIdle(run), Math.max(0, notBefore - Date.now()) + prefetchDelayMs);
   function run() {
-    void MainScreen.preload()
-      .then(() => import('../screens/MainScreen'))
-      .then(async ({ tabScreens }) => {
-        // A failed prefetch is no failure: the tab loads (and can retry) when it is opened.
-        const tabs = tabScreens as readonly (ComponentType & Partial<LazyScreen<object>>)[];
-        await Promise.all(tabs.map((tab) => tab.preload?.().catch(() => undefined)));
-      })
-      .catch(() => {
-        tabsPrefetched = false;
-      });
+    downloadOnly(loadNavigator);
+    // The main frame with the tab chunks it imports.
+    downloadOnly(loadMain, { withImports: true });
   }
 }
 

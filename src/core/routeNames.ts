@@ -25,6 +25,16 @@ export type RootParamList = {
 
 export type RouteName = keyof RootParamList;
 
+/**
+ * The navigation calls of the screens drawn before the navigator has loaded (the splash and the
+ * login form): the navigator hands its own navigation object, and the start-up stage one that
+ * stands in for it. Method syntax, so that the navigator's stricter typed calls fit.
+ */
+export interface StartupNavigation {
+  navigate(name: RouteName, args?: RawRouteArgs, options?: unknown): void;
+  replace(name: RouteName, args?: RawRouteArgs): void;
+}
+
 export const routeNames: readonly RouteName[] = [
   '/',
   '/login',

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthController } from '../controllers/authController';
 import { characterCount } from '../core/characterCount';
 import { createLog } from '../core/log';
-import type { RootParamList } from '../core/routeNames';
+import type { StartupNavigation } from '../core/routeNames';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppDialog } from '../widgets/AppDialog';
 import { AppLogo } from '../widgets/AppLogo';
@@ -40,8 +38,11 @@ export function validateLogin(identifier: string, password: string): FieldErrors
   };
 }
 
-export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList, '/login'>>();
+/**
+ * The sign-in form. Its navigation comes as a prop: the navigator's own, or, when the form is the
+ * first screen after the splash, the start-up stage's, which loads the navigator on the way out.
+ */
+export function LoginScreen({ navigation }: { navigation: StartupNavigation }) {
   const theme = useAppTheme();
 
   const [identifier, setIdentifier] = useState('');

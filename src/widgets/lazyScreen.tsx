@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { Component, createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,7 @@ const log = createLog('lazyScreen');
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-export type LazyScreen<P> = ComponentType<P> & {
+export type LazyScreen<P> = FunctionComponent<P> & {
   /** Starts fetching the screen's chunk without showing it (idle-time prefetch). */
   preload(): Promise<void>;
 };
@@ -112,21 +112,26 @@ class ChunkBoundary extends Component<
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | null = null;
+  // Once the code is here, a screen opened afterwards is drawn at once, with no loading frame.
+  let loaded: ComponentType<P> | null = null;
   let shared: ComponentType<P>;
   const makeLazy = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
   function fetchOnce(): Promise<ComponentType<P>> {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      // React keeps a lazy component's failure: the next opening gets a fresh one.
-      shared = makeLazy();
-      throw error;
-    });
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        // React keeps a lazy component's failure: the next opening gets a fresh one.
+        shared = makeLazy();
+        throw error;
+      },
+    );
     return pending;
   }
   shared = makeLazy();
 
   function Lazy(props: P) {
-    const [Screen, setScreen] = useState(() => shared);
+    const [Screen, setScreen] = useState(() => loaded ?? shared);
     const retry = () => {
       shared = makeLazy();
       setScreen(() => shared);

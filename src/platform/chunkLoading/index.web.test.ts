@@ -1,4 +1,5 @@
-import { withGroups } from './index.web';
+import type * as ChunkLoading from './index.web';
+import { downloadList, withGroups } from './index.web';
 
 /** A stand-in for the bundler's loader: each address runs when the test lets it. */
 function scriptLoader() {
@@ -71,5 +72,76 @@ describe('loading a chunk with its groups', () => {
     await loader.finish('screenA');
     await expect(second).resolves.toBeUndefined();
     expect(loader.calls.filter((p) => p === 'g2')).toHaveLength(2);
+  });
+});
+
+describe('what a prefetch downloads', () => {
+  const table = { main: ['g1', 'g2'], home: ['g2', 'g3'], menu: [], solo: ['g1'], g1: ['g2'] };
+  // g1's modules require g2's, which the table lists for g1 alone.
+  const opens = { main: ['home', 'menu'], home: ['map'] };
+  it.each([
+    ['a chunk with its groups', 'main', {}, ['main', 'g1', 'g2']],
+    ['and what it imports, one step on', 'main', opens, ['main', 'g1', 'g2', 'home', 'g3', 'menu']],
+    ['and the groups its groups require', 'solo', {}, ['solo', 'g1', 'g2']],
+    ['a chunk without groups', 'menu', opens, ['menu']],
+    ['an address the tables do not know', 'other', opens, ['other']],
+  ])('%s', (_case, path, imports, expected) => {
+    expect(downloadList(path, table, imports)).toEqual(expected);
+  });
+});
+
+describe('downloading without running', () => {
+  const global = globalThis as Record<string, unknown>;
+  const tables: Record<string, string> = {
+    'chunk-groups': JSON.stringify({ '/main.js': ['/g1.js'], '/home.js': ['/g1.js', '/g2.js'] }),
+    'chunk-opens': JSON.stringify({ '/main.js': ['/home.js'] }),
+  };
+  let loaded: string[];
+  let fetched: string[];
+  let downloadOnly: typeof ChunkLoading.downloadOnly;
+  const realFetch = global.fetch;
+
+  beforeEach(() => {
+    loaded = [];
+    fetched = [];
+    global.document = { getElementById: (id: string) => ({ textContent: tables[id] ?? '' }) };
+    global.__loadBundleAsync = (path: string) => {
+      loaded.push(path);
+      return Promise.resolve();
+    };
+    global.fetch = (path: string) => {
+      fetched.push(path);
+      return Promise.resolve({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) });
+    };
+    // A page of its own for each test: the module keeps what it has fetched.
+    jest.isolateModules(() => {
+      const chunkLoading = jest.requireActual<typeof ChunkLoading>('./index.web');
+      chunkLoading.installChunkGroups();
+      downloadOnly = chunkLoading.downloadOnly;
+    });
+  });
+  afterEach(() => {
+    delete global.document;
+    delete global.__loadBundleAsync;
+    global.fetch = realFetch;
+  });
+
+  // As the bundler's import() calls the loader: at once, then requires the module.
+  const importMain = () =>
+    (global.__loadBundleAsync as (path: string) => Promise<void>)('/main.js').then(() => 'main');
+
+  it('fetches the chunk, its groups and what it imports, and hands none to the runtime', async () => {
+    downloadOnly(importMain, { withImports: true });
+    await Promise.resolve();
+    expect(fetched).toEqual(['/main.js', '/g1.js', '/home.js', '/g2.js']);
+    expect(loaded).toEqual([]);
+  });
+
+  it('leaves the chunk to run when its screen opens, as an import of its own', async () => {
+    downloadOnly(importMain);
+    expect(fetched).toEqual(['/main.js', '/g1.js']);
+    await expect(importMain()).resolves.toBe('main');
+    // The group first, then the chunk: both through the runtime now.
+    expect(loaded).toEqual(['/g1.js', '/main.js']);
   });
 });

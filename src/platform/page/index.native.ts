@@ -6,4 +6,5 @@ export const page = {
   newUsernameAutoComplete: 'username-new',
   openedAt: () => null,
   declareLanguage(_tag: string) {},
+  showAddress(_path: string, _title: string) {},
 } satisfies Page;

@@ -9,4 +9,10 @@ export const page = {
   declareLanguage(tag: string) {
     if (typeof document !== 'undefined') document.documentElement.lang = tag;
   },
+  showAddress(path: string, title: string) {
+    if (typeof window === 'undefined') return;
+    if (window.location.pathname + window.location.search !== path)
+      window.history.replaceState(window.history.state, '', path);
+    document.title = title;
+  },
 } satisfies Page;

@@ -11,4 +11,9 @@ export interface Page {
    * "username" (an unknown token is no hint at all).
    */
   readonly newUsernameAutoComplete: 'username' | 'username-new';
+  /**
+   * Shows a screen's address and title in the browser's address bar and tab, in place of the
+   * current entry (for the screens drawn before the navigator, which otherwise does it).
+   */
+  showAddress(path: string, title: string): void;
 }

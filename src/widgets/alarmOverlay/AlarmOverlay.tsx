@@ -1,39 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localNotifications } from '../../platform/localNotifications';
 import type { InAppAlarm } from '../../platform/localNotifications/types';
-import { nativeDriver } from '../../platform/nativeDriver';
 import { TopLayer } from '../../platform/topLayer';
 import { Palette, withOpacity } from '../../theme/palette';
 import { AppText } from '../AppText';
 import { SvgIcon } from '../SvgIcon';
-
-function Pulse() {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(value, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver: nativeDriver,
-        }),
-        Animated.timing(value, { toValue: 0, duration: 700, useNativeDriver: nativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value]);
-  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
-  return (
-    <Animated.View style={[styles.iconCircle, { transform: [{ scale }] }]}>
-      <SvgIcon name="crisis-alert" size={64} color={Palette.white} />
-    </Animated.View>
-  );
-}
+import { AlarmPulse } from './AlarmPulse';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -92,7 +67,9 @@ function AlarmContent({
       accessibilityViewIsModal
     >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Pulse />
+        <AlarmPulse style={styles.iconCircle}>
+          <SvgIcon name="crisis-alert" size={64} color={Palette.white} />
+        </AlarmPulse>
         <AppText variant="labelLarge" style={styles.kicker} nativeID={kickerId}>
           แจ้งเตือนฉุกเฉิน
         </AppText>

@@ -2,17 +2,14 @@
 // JS heap after a garbage collection, mounted DOM nodes, and the time to append a page.
 import type { Browser, Page } from 'playwright-core';
 
+import { median } from './stats';
+
 const pages = 100;
 
 interface Snapshot {
   readonly heapMiB: number;
   readonly listNodes: number;
   readonly documentNodes: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 async function snapshot(page: Page): Promise<Snapshot> {

@@ -3,17 +3,14 @@
 // slowdown: the refresh of a tab already built, and an answer that has nothing to draw.
 import type { Browser, Page } from 'playwright-core';
 
+import { median } from './stats';
+
 const runs = 7;
 const slowdown = 4;
 
 interface Timing {
   readonly ms: number;
   readonly answers: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 // Plain text, not functions: tsx would wrap named functions in a helper the page lacks.

@@ -11,6 +11,7 @@ import { distDir } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchPort } from './ports';
 import { buildBlankApp } from './startup';
+import { median } from './stats';
 
 const root = join(__dirname, '..');
 const runs = 3;
@@ -136,11 +137,6 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 function summary(list: LighthouseRun[]): LighthouseRun {
   const mid = (pick: (run: LighthouseRun) => number) => median(list.map(pick));
   const workers = list.map((run) => run.serviceWorkerAt).filter((at): at is number => at !== null);
@@ -159,7 +155,8 @@ function summary(list: LighthouseRun[]): LighthouseRun {
     precacheRequests: mid((r) => r.precacheRequests),
     failing: [...new Set(list.flatMap((run) => run.failing))],
     // Those of the run whose blocking time is the median.
-    longTasks: [...list].sort((a, b) => a.tbt - b.tbt)[Math.floor(list.length / 2)].longTasks,
+    longTasks:
+      [...list].sort((a, b) => a.tbt - b.tbt)[Math.floor(list.length / 2)]?.longTasks ?? [],
   };
 }
 

@@ -2,18 +2,10 @@
 // from the locations answer to all pins painted, and frame intervals while panning and zooming.
 import type { Browser, Page } from 'playwright-core';
 
+import { median, percentile } from './stats';
+
 const runs = 5;
 const cpuSlowdown = 4;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
-}
 
 async function post(origin: string, path: string, body: unknown): Promise<void> {
   await fetch(`${origin}${path}`, {

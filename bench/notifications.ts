@@ -3,10 +3,7 @@
 // from the same run.
 import type { Browser, Page } from 'playwright-core';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
+import { median } from './stats';
 
 async function signedInPage(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({

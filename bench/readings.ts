@@ -3,6 +3,8 @@
 // from a scroll at the end until the appended page has replaced the spinner.
 import type { Browser, Page } from 'playwright-core';
 
+import { median } from './stats';
+
 const pages = 50;
 // About 530 stations: enough for 50 full pages with some left, so paging has not ended.
 const locationCount = 80;
@@ -12,11 +14,6 @@ interface Snapshot {
   readonly listNodes: number;
   readonly documentNodes: number;
   readonly cards: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 const countScript = `({

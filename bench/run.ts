@@ -17,6 +17,7 @@ import { runInboxBench, runPushBench } from './notifications';
 import { benchPort } from './ports';
 import { benchReadings } from './readings';
 import { runStartupBench } from './startup';
+import { median } from './stats';
 
 function dirSize(dir: string, ext: string): number {
   let total = 0;
@@ -26,11 +27,6 @@ function dirSize(dir: string, ext: string): number {
     else if (p.endsWith(ext)) total += statSync(p).size;
   }
   return total;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 // `npm run bench -- push inbox` runs only the parts named; no names run them all.

@@ -14,6 +14,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { distDir } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchPort } from './ports';
+import { median } from './stats';
 
 const root = join(__dirname, '..');
 const runs = 5;
@@ -201,11 +202,6 @@ async function measure(browser: Browser, site: Site, visit: Visit): Promise<Star
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 function summary(list: StartupRun[]): StartupRun {
   return {
     jsBytes: median(list.map((r) => r.jsBytes)),
@@ -267,9 +263,9 @@ async function measureTabs(browser: Browser, origin: string): Promise<number[]> 
 async function printTabs(browser: Browser, origin: string, label: string): Promise<void> {
   const rounds: number[][] = [];
   for (let i = 0; i < 3; i += 1) rounds.push(await measureTabs(browser, origin));
-  const medians = tabNames.map((_, i) => median(rounds.map((r) => r[i])));
+  const medians = tabNames.map((_, i) => median(rounds.flatMap((r) => r[i] ?? [])));
   console.log(
-    `  opening each tab after sign-in (${label}, median of 3): ${tabNames.map((n, i) => `${n} ${medians[i].toFixed(0)} ms`).join(', ')}`,
+    `  opening each tab after sign-in (${label}, median of 3): ${tabNames.map((n, i) => `${n} ${(medians[i] ?? Number.NaN).toFixed(0)} ms`).join(', ')}`,
   );
 }
 

@@ -90,7 +90,7 @@ test('the login page downloads the signed-in screens and runs none of them until
     )!;
   const main = chunk('MainScreen');
   const navigator = chunk('AppNavigator');
-  const tabs = tables.opens[main];
+  const tabs = tables.opens[main] ?? [];
   expect(tabs).toHaveLength(5);
   // A chunk with its groups and the groups they require, as the page loads them.
   const withGroups = (url: string, into = new Set<string>()): string[] => {

@@ -17,6 +17,14 @@ export const piecesMark = '/* start-up in pieces */';
 // `},<id>,[<deps>]);` or, with lazy imports, `},<id>,{"0":<dep>,…,"paths":{…}});`.
 const moduleEnd = /},(\d+),(\[[\d,]*\]|\{"[^]*\})\);?\s*$/;
 
+/** A definition's module id and its table of what it requires (a list, or an object with paths). */
+function readModuleEnd(text: string): { id: number; table: string; start: number } | null {
+  const end = text.match(moduleEnd);
+  const [, id, table] = end ?? [];
+  if (end?.index === undefined || id === undefined || table === undefined) return null;
+  return { id: Number(id), table, start: end.index };
+}
+
 function readDeps(text: string): number[] {
   const value: unknown = JSON.parse(text);
   if (Array.isArray(value)) return value as number[];
@@ -33,9 +41,9 @@ export function parseModules(code: string): { modules: BundleModule[]; rest: str
   const close = () => {
     if (!current) return;
     const text = current.join('\n');
-    const end = text.match(moduleEnd);
+    const end = readModuleEnd(text);
     if (!end) throw new Error(`unreadable module definition: ${text.slice(0, 80)}…`);
-    modules.push({ id: Number(end[1]), deps: readDeps(end[2]), text });
+    modules.push({ id: end.id, deps: readDeps(end.table), text });
     current = null;
   };
   for (const line of code.split('\n')) {
@@ -60,14 +68,14 @@ export function parseModules(code: string): { modules: BundleModule[]; rest: str
 
 /** The chunk addresses a module imports lazily (its table's "paths"). */
 function lazyPaths(m: BundleModule): string[] {
-  const end = m.text.match(moduleEnd);
-  if (!end || !end[2].startsWith('{')) return [];
-  const { paths } = JSON.parse(end[2]) as { paths?: Record<string, string> };
+  const end = readModuleEnd(m.text);
+  if (!end?.table.startsWith('{')) return [];
+  const { paths } = JSON.parse(end.table) as { paths?: Record<string, string> };
   return paths ? Object.values(paths) : [];
 }
 
 function scriptSources(html: string): string[] {
-  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].flatMap((m) => m[1] ?? []);
 }
 
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32);
@@ -185,9 +193,9 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   for (const entry of entryFiles) {
     let code = entry.code;
     for (const m of entry.modules) {
-      const end = m.text.match(moduleEnd);
-      if (!end || !end[2].startsWith('{')) continue;
-      const deps = JSON.parse(end[2]) as Record<string, unknown> & {
+      const end = readModuleEnd(m.text);
+      if (!end?.table.startsWith('{')) continue;
+      const deps = JSON.parse(end.table) as Record<string, unknown> & {
         paths?: Record<string, string>;
       };
       const orphans = m.deps.filter(
@@ -203,7 +211,7 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
           `// the shared pieces of lazy import ${id}\n`,
         );
       }
-      const fixed = `${m.text.slice(0, end.index)}},${m.id},${JSON.stringify(deps)});`;
+      const fixed = `${m.text.slice(0, end.start)}},${m.id},${JSON.stringify(deps)});`;
       code = code.replace(m.text, () => fixed);
     }
     if (code !== entry.code) rewritten.set(entry.url, code);
@@ -378,11 +386,13 @@ export function startOrder(modules: readonly BundleModule[], roots: readonly num
       stack.push({ id, next: 0 });
     };
     enter(root);
-    while (stack.length) {
-      const top = stack[stack.length - 1];
+    for (let top = stack.at(-1); top; top = stack.at(-1)) {
       const list = deps(top.id);
-      if (top.next < list.length) enter(list[top.next++]);
-      else {
+      const next = list[top.next];
+      if (next !== undefined) {
+        top.next += 1;
+        enter(next);
+      } else {
         stack.pop();
         if (!circular.has(top.id)) order.push(top.id);
       }
@@ -407,14 +417,16 @@ export function runInPieces(code: string, pieceBytes = 8 * 1024): string {
     .map((m) => Number(m[1]));
   if (!roots.length || code.includes(piecesMark)) return code;
   const size = new Map(modules.map((m) => [m.id, m.text.length]));
-  const pieces: number[][] = [[]];
+  let piece: number[] = [];
+  const pieces: number[][] = [piece];
   let bytes = 0;
   for (const id of startOrder(modules, roots)) {
     if (bytes >= pieceBytes) {
-      pieces.push([]);
+      piece = [];
+      pieces.push(piece);
       bytes = 0;
     }
-    pieces[pieces.length - 1].push(id);
+    piece.push(id);
     bytes += size.get(id) ?? 0;
   }
   const runner =

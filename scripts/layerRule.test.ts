@@ -36,7 +36,7 @@ describe('imports run one way', () => {
       false,
     ],
     ['a screen reaches into the start-up', 'src/screens/Probe.tsx', '../app/linking', false],
-    ['a widget imports a screen', 'src/widgets/Probe.tsx', '../screens/MainScreen', false],
+    ['a widget imports a screen', 'src/widgets/Probe.tsx', '../screens/main/MainScreen', false],
     [
       'a controller imports a widget folder',
       'src/controllers/probe.ts',
@@ -58,7 +58,7 @@ describe('imports run one way', () => {
       false,
     ],
     ['the entry imports the start-up', 'index.ts', './src/app/startApp', true],
-    ['the start-up imports a screen', 'src/app/probe.tsx', '../screens/MainScreen', true],
+    ['the start-up imports a screen', 'src/app/probe.tsx', '../screens/main/MainScreen', true],
     ['a screen imports a widget', 'src/screens/Probe.tsx', '../widgets/AppText', true],
     [
       'the controller imports the session',

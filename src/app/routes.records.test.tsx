@@ -11,7 +11,7 @@ jest.mock('../widgets/mapView', () => ({ MapView: () => null }));
 const station = stationRouteArgs;
 describe('pages that show a record handed to them', () => {
   // A cold transform of the photo viewer's libraries outlasts a test's time-out; take it here.
-  useRouteHarness(() => import('../screens/GalleryDetailScreen'));
+  useRouteHarness(() => import('../screens/gallery/GalleryDetailScreen'));
 
   it.each<[RouteName, unknown, string[], string]>([
     ['/device-detail', undefined, ['/login', '/map'], 'Map Overview'],

@@ -32,7 +32,7 @@ function MainRoute({ route }: NativeStackScreenProps<RootParamList, '/main'>) {
 }
 
 const PermissionScreen = lazyScreen(() =>
-  import('../screens/PermissionScreen').then((m) => m.PermissionScreen),
+  import('../screens/settings/PermissionScreen').then((m) => m.PermissionScreen),
 );
 
 function PermissionRoute({ route }: NativeStackScreenProps<RootParamList, '/permission'>) {
@@ -40,7 +40,7 @@ function PermissionRoute({ route }: NativeStackScreenProps<RootParamList, '/perm
 }
 
 const DeviceDetailScreen = lazyScreen(() =>
-  import('../screens/DeviceDetailScreen').then((m) => m.DeviceDetailScreen),
+  import('../screens/map/DeviceDetailScreen').then((m) => m.DeviceDetailScreen),
 );
 
 /** A station's page reads its record here; one it cannot read hands over to the map. */
@@ -65,28 +65,34 @@ type RouteScreen<K extends RouteName> = ComponentType<NativeStackScreenProps<Roo
 export const routeTable: { readonly [K in RouteName]: RouteScreen<K> | ComponentType } = {
   '/': SplashScreen,
   '/login': LoginScreen,
-  '/register': lazyScreen(() => import('../screens/RegisterScreen').then((m) => m.RegisterScreen)),
+  '/register': lazyScreen(() =>
+    import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen),
+  ),
   '/forgot-password': lazyScreen(() =>
-    import('../screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+    import('../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
   ),
   '/permission': PermissionRoute,
   '/map': lazyScreen(() => import('../screens/map/MapScreen').then((m) => m.MapScreen)),
   '/device-environment': lazyScreen(() =>
-    import('../screens/DeviceEnvironmentScreen').then((m) => m.DeviceEnvironmentScreen),
+    import('../screens/readings/DeviceEnvironmentScreen').then((m) => m.DeviceEnvironmentScreen),
   ),
   '/main': MainRoute,
-  '/about': lazyScreen(() => import('../screens/AboutScreen').then((m) => m.AboutScreen)),
-  '/terms': lazyScreen(() => import('../screens/TermsScreen').then((m) => m.TermsScreen)),
+  '/about': lazyScreen(() => import('../screens/settings/AboutScreen').then((m) => m.AboutScreen)),
+  '/terms': lazyScreen(() => import('../screens/settings/TermsScreen').then((m) => m.TermsScreen)),
   '/device-detail': DeviceDetailRoute,
   '/gallery-detail': lazyScreen<NativeStackScreenProps<RootParamList, '/gallery-detail'>>(() =>
-    import('../screens/GalleryDetailScreen').then((m) => m.GalleryDetailScreen),
+    import('../screens/gallery/GalleryDetailScreen').then((m) => m.GalleryDetailScreen),
   ),
-  '/weather': lazyScreen(() => import('../screens/WeatherScreen').then((m) => m.WeatherScreen)),
+  '/weather': lazyScreen(() =>
+    import('../screens/weather/WeatherScreen').then((m) => m.WeatherScreen),
+  ),
   '/hourly-weather': lazyScreen(() =>
-    import('../screens/HourlyWeatherScreen').then((m) => m.HourlyWeatherScreen),
+    import('../screens/weather/HourlyWeatherScreen').then((m) => m.HourlyWeatherScreen),
   ),
-  '/radar': lazyScreen(() => import('../screens/RadarScreen').then((m) => m.RadarScreen)),
-  '/not-found': lazyScreen(() => import('../screens/NotFoundScreen').then((m) => m.NotFoundScreen)),
+  '/radar': lazyScreen(() => import('../screens/weather/RadarScreen').then((m) => m.RadarScreen)),
+  '/not-found': lazyScreen(() =>
+    import('../screens/main/NotFoundScreen').then((m) => m.NotFoundScreen),
+  ),
 };
 
 export const initialRouteName: RouteName = '/';

@@ -6,8 +6,8 @@ import { lazyScreen } from '../widgets/lazyScreen';
 import type { NavigatorStart } from './AppNavigator';
 
 // The loaders on their own, so that a prefetch can start the download without running the code.
-const loadLogin = () => import('../screens/LoginScreen');
-const loadMain = () => import('../screens/MainScreen');
+const loadLogin = () => import('../screens/account/LoginScreen');
+const loadMain = () => import('../screens/main/MainScreen');
 const loadNavigator = () => import('./AppNavigator');
 
 // The two screens the splash can lead to. Their chunks are fetched while the splash shows, so

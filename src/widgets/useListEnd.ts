@@ -41,7 +41,9 @@ export function useListEnd({
     }, contentSettleMs);
   };
 
+  // Spread on the list: its scroll, size and layout handlers.
   return {
+    scrollEventThrottle: 32,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       if (contentSize.height <= 0 || layoutMeasurement.height <= 0) return;

@@ -227,10 +227,7 @@ export function DeviceStatusScreen() {
           ) : null
         }
         contentContainerStyle={styles.listContent}
-        onScroll={listEnd.onScroll}
-        scrollEventThrottle={32}
-        onContentSizeChange={listEnd.onContentSizeChange}
-        onLayout={listEnd.onLayout}
+        {...listEnd}
         initialNumToRender={12}
         maxToRenderPerBatch={6}
         windowSize={5}

@@ -6,7 +6,6 @@ import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   TextInput,
@@ -22,6 +21,7 @@ import { promptFamilyFor } from '../../theme/promptFamily';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { BrandTitles } from '../../widgets/BrandHeader';
+import { ClearSearchButton } from '../../widgets/ClearSearchButton';
 import { FilledIconButton } from '../../widgets/FilledIconButton';
 import { keyboardScrollable } from '../../widgets/keyboardScrolling';
 import { SquareButton } from '../../widgets/SquareButton';
@@ -200,10 +200,7 @@ export function DeviceEnvironmentScreen() {
           { width: columnWidth + sidePadding * 2 },
         ]}
         style={styles.list}
-        onScroll={listEnd.onScroll}
-        scrollEventThrottle={32}
-        onContentSizeChange={listEnd.onContentSizeChange}
-        onLayout={listEnd.onLayout}
+        {...listEnd}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -294,15 +291,12 @@ export function DeviceEnvironmentScreen() {
                 ]}
               />
               {query !== '' && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="ล้างคำค้นหา"
+                <ClearSearchButton
+                  label="ล้างคำค้นหา"
                   onPress={clearSearch}
-                  hitSlop={8}
-                  style={[styles.clear, { backgroundColor: withOpacity(Palette.primary, 0.18) }]}
-                >
-                  <MaterialIcons aria-hidden name="close" size={14} color={theme.colors.textMain} />
-                </Pressable>
+                  fill={withOpacity(Palette.primary, 0.18)}
+                  ink={theme.colors.textMain}
+                />
               )}
             </View>
             <SquareButton
@@ -352,13 +346,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, minWidth: 0, fontSize: 13, paddingVertical: 0, height: 42 },
-  clear: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { alignSelf: 'center', paddingHorizontal: sidePadding, paddingBottom: 24 },

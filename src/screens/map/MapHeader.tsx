@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/AppText';
 import { BackCircleButton } from '../../widgets/BackCircleButton';
-import { BrandTitle } from '../../widgets/BrandTitle';
+import { BrandTitle } from '../../widgets/BrandHeader';
 import { mapTexts } from './mapTexts';
 
 /** The brand title of the map page, with the way back on its left. */

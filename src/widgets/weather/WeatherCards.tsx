@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../AppText';
-import { BrandTitle } from '../BrandTitle';
+import { BrandTitle } from '../BrandHeader';
 import { RingSpinner } from '../RingSpinner';
 import { borderColor, lastUpdatedText, useMeasuredWidth } from './weatherLook';
 

@@ -276,14 +276,9 @@ export class FcmInboxService {
     return defaultStore().getUnreadCount();
   }
 
-  static add(
-    id: string,
-    title: string,
-    body: string,
-    data: Readonly<Record<string, unknown>>,
-    receivedAt: Date,
-  ): Promise<void> {
-    return defaultStore().add(id, title, body, data, receivedAt);
+  // The store states the arguments; the facade only finds the store.
+  static add(...args: Parameters<InboxStore['add']>): Promise<void> {
+    return defaultStore().add(...args);
   }
 
   /** A push message as it arrived, under its inbox id. */

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
+import { Heading } from './Heading';
 import { TextButton } from './TextButton';
 
 /**
@@ -27,13 +28,13 @@ export function AuthHeader({
       <View style={[styles.markCircle, prominent ? styles.markProminent : styles.markRegular]}>
         {mark}
       </View>
-      <AppText
+      <Heading
         variant="headlineSmall"
-        accessibilityRole="header"
-        style={[prominent ? styles.titleProminent : styles.title, { color: theme.colors.textMain }]}
+        tone="textMain"
+        style={prominent ? styles.titleProminent : styles.title}
       >
         {title}
-      </AppText>
+      </Heading>
       <AppText
         variant={prominent ? undefined : 'bodySmall'}
         style={[
@@ -82,13 +83,9 @@ export function AuthCard({ heading, children }: { heading: string; children: Rea
         },
       ]}
     >
-      <AppText
-        variant="headlineSmall"
-        accessibilityRole="header"
-        style={[styles.heading, { color: theme.colors.textMain }]}
-      >
+      <Heading variant="headlineSmall" tone="textMain" style={styles.heading}>
         {heading}
-      </AppText>
+      </Heading>
       {children}
     </View>
   );

@@ -1,3 +1,4 @@
+import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,22 +78,32 @@ const styles = StyleSheet.create({
  * bold over the page's English name, centred.
  */
 export function BrandTitles({ subtitle }: { subtitle: string }) {
-  const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
   return (
     <View style={styles.titles}>
-      <AppText
-        accessibilityRole="header"
-        variant="titleLarge"
-        numberOfLines={1}
-        style={[
-          styles.titlesBrand,
-          { color: isDark ? theme.colors.textMain : theme.ink('#3C6E91') },
-        ]}
-      >
-        TERROVAN VODIV
-      </AppText>
+      <BrandTitle style={styles.titlesBrand} numberOfLines={1} />
       <AppText variant="bodySmall">{subtitle}</AppText>
     </View>
+  );
+}
+
+/** "TERROVAN VODIV" as the pages' header shows it: the brand blue, plain text in dark mode. */
+export function BrandTitle({
+  style,
+  numberOfLines,
+}: {
+  style: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}) {
+  const theme = useAppTheme();
+  const color = theme.brightness === 'dark' ? theme.colors.textMain : theme.ink('#3C6E91');
+  return (
+    <AppText
+      accessibilityRole="header"
+      variant="titleLarge"
+      numberOfLines={numberOfLines}
+      style={[style, { color }]}
+    >
+      TERROVAN VODIV
+    </AppText>
   );
 }

@@ -9,11 +9,13 @@ import { AppText } from './AppText';
 /** A button filled with the primary colour: an icon and its label, named by the label. */
 export function FilledIconButton({
   icon,
+  iconSize = 20,
   label,
   onPress,
   style,
 }: {
   icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconSize?: number;
   label: string;
   onPress: () => void;
   /** The button's shape and spacing, which differ between the pages that use it. */
@@ -30,7 +32,7 @@ export function FilledIconButton({
         { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <MaterialIcons aria-hidden name={icon} size={20} color={theme.colors.onPrimary} />
+      <MaterialIcons aria-hidden name={icon} size={iconSize} color={theme.colors.onPrimary} />
       <AppText variant="labelLarge" style={{ color: theme.colors.onPrimary }}>
         {label}
       </AppText>

@@ -1,14 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  SectionListData,
-  SectionListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent, SectionListData, SectionListRenderItemInfo } from 'react-native';
 import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +11,7 @@ import type { GalleryItem } from '../../models/galleryResponse';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
+import { useListEnd } from '../../widgets/useListEnd';
 import type { GalleryRow, GallerySection } from './galleryLayout';
 import {
   buildSections,
@@ -30,7 +25,6 @@ import { GalleryThumbnail } from './GalleryThumbnail';
 import { useGalleryPages } from './useGalleryPages';
 
 const sidePadding = 12;
-const contentSettleMs = 300;
 
 function GalleryHeader({ onRefresh, isBusy }: { onRefresh: () => void; isBusy: boolean }) {
   const theme = useAppTheme();
@@ -121,7 +115,6 @@ export function DeviceStatusScreen() {
   const { state, refreshData, maybeLoadMore } = useGalleryPages();
   const [width, setWidth] = useState(0);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const scrollFacts = useRef({ offset: 0, viewport: 0, content: 0 });
 
   const photos = useMemo(() => photoItemsOf(state.items), [state.items]);
   const columns = gridColumns(width);
@@ -157,50 +150,7 @@ export function DeviceStatusScreen() {
     if (next > 0) setWidth(next);
   };
 
-  const checkEnd = () => {
-    const { offset, viewport, content } = scrollFacts.current;
-    if (viewport <= 0) return;
-    maybeLoadMore(offset, Math.max(0, content - viewport), content);
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentSize.height <= 0 || layoutMeasurement.height <= 0) return;
-    scrollFacts.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    checkEnd();
-  };
-
-  // A first page that does not fill a tall screen gives nothing to scroll; ask for more then.
-  // The list grows in batches as it renders, so only a size that has settled counts.
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const checkWhenSettled = () => {
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      checkEnd();
-    }, contentSettleMs);
-  };
-  useEffect(
-    () => () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-  const onContentSizeChange = (_w: number, height: number) => {
-    if (height <= 0) return;
-    scrollFacts.current = { ...scrollFacts.current, content: height };
-    checkWhenSettled();
-  };
-  const onListLayout = (event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height <= 0) return;
-    scrollFacts.current = { ...scrollFacts.current, viewport: height };
-    checkWhenSettled();
-  };
+  const listEnd = useListEnd({ onScroll: maybeLoadMore });
 
   const renderRow = ({ item: row }: SectionListRenderItemInfo<GalleryRow, GallerySection>) => (
     <View style={[styles.row, { marginBottom: tileGap }]}>
@@ -277,10 +227,7 @@ export function DeviceStatusScreen() {
           ) : null
         }
         contentContainerStyle={styles.listContent}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onListLayout}
+        {...listEnd}
         initialNumToRender={12}
         maxToRenderPerBatch={6}
         windowSize={5}

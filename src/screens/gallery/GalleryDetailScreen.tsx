@@ -363,11 +363,7 @@ const styles = StyleSheet.create({
   cardColumn: { gap: 12, paddingBottom: 24 },
   panel: { borderRadius: panelRadius, overflow: 'hidden' },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,

@@ -87,11 +87,7 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 10, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,6 +11,7 @@ import type { DeviceData, DevicesByLocationResult } from '../../models/devicesBy
 import { Palette, withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { BackdropCircles } from '../../widgets/BackdropCircles';
 import { BrandTitles } from '../../widgets/BrandHeader';
 import { FilledIconButton } from '../../widgets/FilledIconButton';
 import { TabFrame } from '../../widgets/TabFrame';
@@ -153,21 +154,9 @@ export function DeviceDetailScreen({
   return (
     <TabFrame currentIndex={selectedTab} onTap={onTabTapped} bottomBar={false} fullWidth>
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.circle,
-            styles.circleTop,
-            { backgroundColor: withOpacity(Palette.primary, isDark ? 0.1 : 0.14) },
-          ]}
-        />
-        <View
-          pointerEvents="none"
-          style={[
-            styles.circle,
-            styles.circleBottom,
-            { backgroundColor: withOpacity(Palette.greyGreen, isDark ? 0.08 : 0.12) },
-          ]}
+        <BackdropCircles
+          top={{ place: styles.circleTop, opacity: isDark ? 0.1 : 0.14 }}
+          bottom={{ place: styles.circleBottom, opacity: isDark ? 0.08 : 0.12 }}
         />
         <ScrollView
           contentContainerStyle={[
@@ -261,7 +250,6 @@ export function DeviceDetailScreen({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
-  circle: { position: 'absolute', borderRadius: 9999 },
   circleTop: { width: 320, height: 320, top: -120, right: -110 },
   circleBottom: { width: 380, height: 380, bottom: -170, left: -150 },
   scroll: { paddingHorizontal: 16, flexGrow: 1 },

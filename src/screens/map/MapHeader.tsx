@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { BackCircleButton } from '../../widgets/BackCircleButton';
+import { BrandTitle } from '../../widgets/BrandHeader';
 import { mapTexts } from './mapTexts';
 
 /** The brand title of the map page, with the way back on its left. */
 export function MapHeader({ onBack }: { onBack: () => void }) {
-  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
@@ -16,16 +15,7 @@ export function MapHeader({ onBack }: { onBack: () => void }) {
         <BackCircleButton onPress={onBack} />
       </View>
       <View style={styles.headerText}>
-        <AppText
-          accessibilityRole="header"
-          variant="titleLarge"
-          style={[
-            styles.title,
-            { color: theme.brightness === 'dark' ? theme.colors.textMain : theme.ink('#3C6E91') },
-          ]}
-        >
-          TERROVAN VODIV
-        </AppText>
+        <BrandTitle style={styles.title} />
         <AppText variant="bodySmall" style={styles.subtitle}>
           {mapTexts.subtitle}
         </AppText>

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/ThemeContext';
+import { ClearSearchButton } from '../../widgets/ClearSearchButton';
 import { SquareButton } from '../../widgets/SquareButton';
 import { useFocusOutline } from '../../widgets/useFocusOutline';
 import { mapTexts } from './mapTexts';
@@ -50,15 +51,12 @@ export function MapSearchRow({
           ]}
         />
         {hasQuery && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={mapTexts.clear}
-            hitSlop={8}
+          <ClearSearchButton
+            label={mapTexts.clear}
             onPress={onClear}
-            style={[styles.clear, { backgroundColor: theme.colors.surfaceContainerHigh }]}
-          >
-            <MaterialIcons aria-hidden name="close" size={14} color={theme.colors.textSecondary} />
-          </Pressable>
+            fill={theme.colors.surfaceContainerHigh}
+            ink={theme.colors.textSecondary}
+          />
         )}
       </View>
       <SquareButton
@@ -90,11 +88,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     outlineStyle: 'none',
   } as object,
-  clear: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

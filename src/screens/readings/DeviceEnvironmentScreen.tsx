@@ -1,17 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type {
-  LayoutChangeEvent,
-  ListRenderItemInfo,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   TextInput,
@@ -27,12 +21,14 @@ import { promptFamilyFor } from '../../theme/promptFamily';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { BrandTitles } from '../../widgets/BrandHeader';
+import { ClearSearchButton } from '../../widgets/ClearSearchButton';
 import { FilledIconButton } from '../../widgets/FilledIconButton';
 import { keyboardScrollable } from '../../widgets/keyboardScrolling';
 import { SquareButton } from '../../widgets/SquareButton';
 import { StateCard } from '../../widgets/StateCard';
 import { railWindowWidth, TabFrame } from '../../widgets/TabFrame';
 import { noInnerRing, useFocusOutline } from '../../widgets/useFocusOutline';
+import { useListEnd } from '../../widgets/useListEnd';
 import { useReloginDialog } from '../../widgets/useReloginDialog';
 import { useMainTabs } from '../../widgets/weather/weatherLook';
 import { cardPadding, ReadingCard } from './ReadingCard';
@@ -45,7 +41,6 @@ const maxColumnWidth = 980;
 const maxTableWidth = 1280;
 const listName = 'การทำงานอุปกรณ์';
 const cardGap = 12;
-const contentSettleMs = 300;
 const searchHint = 'ค้นหาจากรหัสอุปกรณ์หรือชื่อสถานที่...';
 
 /** The latest readings of every station, paged as the user scrolls, searchable on the device. */
@@ -72,7 +67,6 @@ export function DeviceEnvironmentScreen() {
   const [selectedTab, onTabTapped] = useMainTabs(0);
   const maxWidth = isWide ? maxTableWidth : maxColumnWidth;
   const listRef = useRef<FlatList<DeviceEnvironmentData>>(null);
-  const scrollFacts = useRef({ offset: 0, viewport: 0, content: 0 });
   // One clock for all cards, read when pages arrive, so their ages agree with each other.
   const nowMs = state.loadedAt;
 
@@ -95,42 +89,11 @@ export function DeviceEnvironmentScreen() {
     void loadEnvironmentData(true);
   }, [loadEnvironmentData]);
 
-  const checkEnd = useCallback(() => {
-    const { offset, viewport, content } = scrollFacts.current;
-    if (viewport <= 0) return;
-    onScroll(offset, Math.max(0, content - viewport), content);
-  }, [onScroll]);
-
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentSize.height <= 0 || layoutMeasurement.height <= 0) return;
-    scrollFacts.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    checkEnd();
-  };
-
-  // A page that does not fill a tall window gives nothing to scroll, so no scroll would ever ask
-  // for the next one. Once the list's size has settled, the end test runs without a scroll, but
-  // only while the list is that short: a longer one waits for the user.
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const checkWhenSettled = () => {
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      const { offset, viewport, content } = scrollFacts.current;
-      if (viewport <= 0 || content > viewport + loadMoreThreshold) return;
-      checkWithoutScroll(offset, Math.max(0, content - viewport), content);
-    }, contentSettleMs);
-  };
-  useEffect(
-    () => () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+  const listEnd = useListEnd({
+    onScroll,
+    onSettled: checkWithoutScroll,
+    settledWithin: loadMoreThreshold,
+  });
 
   const onBodyLayout = (event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.width);
@@ -237,19 +200,7 @@ export function DeviceEnvironmentScreen() {
           { width: columnWidth + sidePadding * 2 },
         ]}
         style={styles.list}
-        onScroll={handleScroll}
-        scrollEventThrottle={32}
-        onContentSizeChange={(_w, height) => {
-          if (height <= 0) return;
-          scrollFacts.current = { ...scrollFacts.current, content: height };
-          checkWhenSettled();
-        }}
-        onLayout={(event) => {
-          const { height } = event.nativeEvent.layout;
-          if (height <= 0) return;
-          scrollFacts.current = { ...scrollFacts.current, viewport: height };
-          checkWhenSettled();
-        }}
+        {...listEnd}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -340,15 +291,12 @@ export function DeviceEnvironmentScreen() {
                 ]}
               />
               {query !== '' && (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="ล้างคำค้นหา"
+                <ClearSearchButton
+                  label="ล้างคำค้นหา"
                   onPress={clearSearch}
-                  hitSlop={8}
-                  style={[styles.clear, { backgroundColor: withOpacity(Palette.primary, 0.18) }]}
-                >
-                  <MaterialIcons aria-hidden name="close" size={14} color={theme.colors.textMain} />
-                </Pressable>
+                  fill={withOpacity(Palette.primary, 0.18)}
+                  ink={theme.colors.textMain}
+                />
               )}
             </View>
             <SquareButton
@@ -398,13 +346,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, minWidth: 0, fontSize: 13, paddingVertical: 0, height: 42 },
-  clear: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   body: { flex: 1 },
   list: { flex: 1 },
   listContent: { alignSelf: 'center', paddingHorizontal: sidePadding, paddingBottom: 24 },

@@ -1,19 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../theme/ThemeContext';
-import { AppText } from '../../widgets/AppText';
+import { Heading } from '../../widgets/Heading';
 
 /** The heading over a group of settings cards. */
 export function SectionTitle({ children }: { children: string }) {
-  const theme = useAppTheme();
   return (
-    <AppText
-      variant="labelLarge"
-      accessibilityRole="header"
-      style={[styles.sectionTitle, { color: theme.colors.textSecondary }]}
-    >
+    <Heading variant="labelLarge" tone="textSecondary" style={styles.sectionTitle}>
       {children}
-    </AppText>
+    </Heading>
   );
 }
 

@@ -19,6 +19,7 @@ import { AppBar } from '../../widgets/AppBar';
 import { AppText } from '../../widgets/AppText';
 import { ContentCard } from '../../widgets/ContentCard';
 import { GradientButton } from '../../widgets/GradientButton';
+import { Heading } from '../../widgets/Heading';
 import { LazySafeHtml } from '../../widgets/html/LazySafeHtml';
 import { formatDateTime, getLatestDateTime } from './termsDates';
 
@@ -98,13 +99,9 @@ function SectionCard({ title, html, isDark }: { title: string; html: string; isD
       testID={`terms-section-${title}`}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width - 36)}
     >
-      <AppText
-        variant="titleMedium"
-        accessibilityRole="header"
-        style={[sheet.sectionTitle, { color: theme.colors.textMain }]}
-      >
+      <Heading variant="titleMedium" tone="textMain" style={sheet.sectionTitle}>
         {title}
-      </AppText>
+      </Heading>
       {width > 0 ? (
         <LazySafeHtml
           html={trimmed === '' ? emptySection : trimmed}

@@ -6,9 +6,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../core/routeNames';
-import { Palette, withOpacity } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { BackdropCircles } from '../../widgets/BackdropCircles';
 import { contentColumnMaxWidth, useTabFrameLayout } from '../../widgets/TabFrame';
 import { ForecastHeader } from '../../widgets/weather/WeatherCards';
 import { borderColor, useMeasuredWidth } from '../../widgets/weather/weatherLook';
@@ -133,22 +134,10 @@ export function MenuScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} onLayout={onLayout}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <View
-          style={[
-            styles.circle,
-            styles.circleTop,
-            { backgroundColor: withOpacity(Palette.primary, faint) },
-          ]}
-        />
-        <View
-          style={[
-            styles.circle,
-            styles.circleBottom,
-            { backgroundColor: withOpacity(Palette.greyGreen, faint) },
-          ]}
-        />
-      </View>
+      <BackdropCircles
+        top={{ place: styles.circleTop, opacity: faint }}
+        bottom={{ place: styles.circleBottom, opacity: faint }}
+      />
       <ForecastHeader />
       <ScrollView
         contentContainerStyle={[
@@ -175,9 +164,8 @@ export function MenuScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   list: { flexDirection: 'row', flexWrap: 'wrap', gap },
-  circle: { position: 'absolute', width: 340, height: 340, borderRadius: 170 },
-  circleTop: { top: -120, right: -110 },
-  circleBottom: { bottom: -140, left: -120 },
+  circleTop: { width: 340, height: 340, top: -120, right: -110 },
+  circleBottom: { width: 340, height: 340, bottom: -140, left: -120 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

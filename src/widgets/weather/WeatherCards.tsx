@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../AppText';
+import { BrandTitle } from '../BrandHeader';
 import { RingSpinner } from '../RingSpinner';
 import { borderColor, lastUpdatedText, useMeasuredWidth } from './weatherLook';
 
@@ -13,20 +14,10 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The pages' header: "TERROVAN VODIV" and an English subtitle, centred, below the status bar. */
 export function ForecastHeader({ subtitle }: { subtitle?: string }) {
-  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
-      <AppText
-        accessibilityRole="header"
-        variant="titleLarge"
-        style={[
-          styles.title,
-          { color: theme.brightness === 'dark' ? theme.colors.textMain : theme.ink('#3C6E91') },
-        ]}
-      >
-        TERROVAN VODIV
-      </AppText>
+      <BrandTitle style={styles.title} />
       {subtitle !== undefined && (
         <AppText variant="bodySmall" style={styles.subtitle}>
           {subtitle}

@@ -11,13 +11,12 @@ import { AccountFieldList, useFieldValues } from '../../widgets/AccountFieldList
 import { AppDialog } from '../../widgets/AppDialog';
 import { AppLogo } from '../../widgets/AppLogo';
 import { AppText } from '../../widgets/AppText';
-import { AuthCard, AuthHeader, AuthSwitchRow, OrDivider } from '../../widgets/AuthCard';
+import { AuthCard, AuthHeader, AuthSwitchRow } from '../../widgets/AuthCard';
 import { AuthFrame } from '../../widgets/AuthFrame';
-import { GoogleButton } from '../../widgets/GoogleButton';
-import { GradientButton } from '../../widgets/GradientButton';
 import { SponsorStrip } from '../../widgets/SponsorStrip';
 import { TextButton } from '../../widgets/TextButton';
 import { useSingleRun } from '../../widgets/useSingleRun';
+import { AuthSubmitButtons } from './AuthSubmitButtons';
 
 type FieldErrors = { identifier: string | null; password: string | null };
 
@@ -123,15 +122,13 @@ export function LoginScreen({ navigation }: { navigation: StartupNavigation }) {
           <TextButton label="ลืมรหัสผ่าน?" onPress={() => navigation.navigate('/forgot-password')} />
         </View>
 
-        <GradientButton label="เข้าสู่ระบบ" onPress={handleLogin} loading={login.busy} height={48} />
-
-        <OrDivider />
-
-        <GoogleButton
-          label="เข้าสู่ระบบด้วย Google"
-          onPress={handleGoogleLogin}
-          disabled={login.busy || google.busy}
-          loading={google.busy}
+        <AuthSubmitButtons
+          label="เข้าสู่ระบบ"
+          onSubmit={handleLogin}
+          submitting={login.busy}
+          googleLabel="เข้าสู่ระบบด้วย Google"
+          onGoogle={handleGoogleLogin}
+          googleRunning={google.busy}
         />
 
         <AuthSwitchRow

@@ -19,14 +19,13 @@ import {
 import { AppDialog } from '../../widgets/AppDialog';
 import { AppLogo } from '../../widgets/AppLogo';
 import { AppText } from '../../widgets/AppText';
-import { AuthCard, AuthHeader, AuthSwitchRow, OrDivider } from '../../widgets/AuthCard';
+import { AuthCard, AuthHeader, AuthSwitchRow } from '../../widgets/AuthCard';
 import { AuthFrame } from '../../widgets/AuthFrame';
 import { BackCircleButton } from '../../widgets/BackCircleButton';
 import { CheckBox } from '../../widgets/CheckBox';
-import { GoogleButton } from '../../widgets/GoogleButton';
-import { GradientButton } from '../../widgets/GradientButton';
 import { useSingleRun } from '../../widgets/useSingleRun';
 import { usernameBarMessage } from '../settings/profileRules';
+import { AuthSubmitButtons } from './AuthSubmitButtons';
 
 export interface RegisterErrors {
   username: string | null;
@@ -202,20 +201,13 @@ export function RegisterScreen() {
           </AppText>
         </View>
 
-        <GradientButton
+        <AuthSubmitButtons
           label="สมัครสมาชิก"
-          onPress={handleRegister}
-          loading={registration.busy}
-          height={48}
-        />
-
-        <OrDivider />
-
-        <GoogleButton
-          label="สมัครสมาชิกด้วย Google"
-          onPress={handleGoogleRegister}
-          disabled={registration.busy || google.busy}
-          loading={google.busy}
+          onSubmit={handleRegister}
+          submitting={registration.busy}
+          googleLabel="สมัครสมาชิกด้วย Google"
+          onGoogle={handleGoogleRegister}
+          googleRunning={google.busy}
         />
 
         <AuthSwitchRow question="มีบัญชีอยู่แล้ว?" label="เข้าสู่ระบบ" onPress={close} />

@@ -2,7 +2,7 @@
 // JS heap after a garbage collection, mounted DOM nodes, and the time to append a page.
 import type { Browser, Page } from 'playwright-core';
 
-import { appendPages, heapAfterCollection, signInAsDemo } from './longList';
+import { heapAfterCollection, measurePages, signInAsDemo } from './longList';
 import { median } from './stats';
 
 const pages = 100;
@@ -63,10 +63,7 @@ export async function benchGallery(browser: Browser, origin: string): Promise<vo
     await signInAsDemo(page, origin);
     await page.getByRole('tab', { name: 'แกลเลอรี่' }).click();
     await page.getByText(`รูปภาพทั้งหมด ${pages * 20} รูป`).waitFor();
-    await page.waitForTimeout(1000);
-    const onePage = await snapshot(page);
-
-    const { appendMs, tenPages, allPages } = await appendPages(
+    const { onePage, appendMs, tenPages, allPages } = await measurePages(
       page,
       pages,
       appendOnePage,

@@ -19,15 +19,17 @@ export async function heapAfterCollection(page: Page): Promise<number> {
 }
 
 /**
- * Appends pages 2 to `pages` one at a time, giving each append's milliseconds and snapshots of
- * the list at 10 pages and once all have settled.
+ * With the first page shown: a snapshot once it has settled, then pages 2 to `pages` appended one
+ * at a time, giving each append's milliseconds and snapshots at 10 pages and once all settled.
  */
-export async function appendPages<S>(
+export async function measurePages<S>(
   page: Page,
   pages: number,
   appendOnePage: (page: Page) => Promise<number>,
   snapshot: (page: Page) => Promise<S>,
-): Promise<{ appendMs: number[]; tenPages: S | null; allPages: S }> {
+): Promise<{ onePage: S; appendMs: number[]; tenPages: S | null; allPages: S }> {
+  await page.waitForTimeout(1000);
+  const onePage = await snapshot(page);
   const appendMs: number[] = [];
   let tenPages: S | null = null;
   for (let next = 2; next <= pages; next += 1) {
@@ -37,5 +39,5 @@ export async function appendPages<S>(
     if (next === 10) tenPages = await snapshot(page);
   }
   await page.waitForTimeout(1000);
-  return { appendMs, tenPages, allPages: await snapshot(page) };
+  return { onePage, appendMs, tenPages, allPages: await snapshot(page) };
 }

@@ -3,7 +3,7 @@
 // from a scroll at the end until the appended page has replaced the spinner.
 import type { Browser, Page } from 'playwright-core';
 
-import { appendPages, heapAfterCollection, signInAsDemo } from './longList';
+import { heapAfterCollection, measurePages, signInAsDemo } from './longList';
 import { median } from './stats';
 
 const pages = 50;
@@ -96,10 +96,7 @@ export async function benchReadings(browser: Browser, origin: string): Promise<v
     await page.getByRole('tab', { name: 'หน้าแรก' }).waitFor();
     await page.goto(`${origin}/device-environment`);
     await page.getByText(/^แสดง 10 จาก \d+ รายการ$/).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
-    const onePage = await snapshot(page);
-
-    const { appendMs, tenPages, allPages } = await appendPages(
+    const { onePage, appendMs, tenPages, allPages } = await measurePages(
       page,
       pages,
       appendOnePage,

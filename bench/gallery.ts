@@ -2,6 +2,7 @@
 // JS heap after a garbage collection, mounted DOM nodes, and the time to append a page.
 import type { Browser, Page } from 'playwright-core';
 
+import { heapAfterCollection, measurePages, signInAsDemo } from './longList';
 import { median } from './stats';
 
 const pages = 100;
@@ -13,12 +14,9 @@ interface Snapshot {
 }
 
 async function snapshot(page: Page): Promise<Snapshot> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
+  const heapMiB = await heapAfterCollection(page);
   const counts = (await page.evaluate(countScript)) as { list: number; all: number };
-  return { heapMiB: usedSize / 1024 / 1024, listNodes: counts.list, documentNodes: counts.all };
+  return { heapMiB, listNodes: counts.list, documentNodes: counts.all };
 }
 
 // Plain text, not a function: tsx would wrap named functions in a helper the page lacks.
@@ -62,25 +60,15 @@ export async function benchGallery(browser: Browser, origin: string): Promise<vo
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   try {
-    await page.goto(origin);
-    await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-    await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+    await signInAsDemo(page, origin);
     await page.getByRole('tab', { name: 'แกลเลอรี่' }).click();
     await page.getByText(`รูปภาพทั้งหมด ${pages * 20} รูป`).waitFor();
-    await page.waitForTimeout(1000);
-    const onePage = await snapshot(page);
-
-    const appendMs: number[] = [];
-    let tenPages: Snapshot | null = null;
-    for (let next = 2; next <= pages; next += 1) {
-      appendMs.push(await appendOnePage(page));
-      // Let the list finish laying out the new rows before the next turn.
-      await page.waitForTimeout(120);
-      if (next === 10) tenPages = await snapshot(page);
-    }
-    await page.waitForTimeout(1000);
-    const allPages = await snapshot(page);
+    const { onePage, appendMs, tenPages, allPages } = await measurePages(
+      page,
+      pages,
+      appendOnePage,
+      snapshot,
+    );
 
     console.log(describe('gallery, 1 page (baseline)', onePage));
     if (tenPages) console.log(describe('gallery, 10 pages (200 photos)', tenPages));

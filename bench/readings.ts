@@ -3,6 +3,7 @@
 // from a scroll at the end until the appended page has replaced the spinner.
 import type { Browser, Page } from 'playwright-core';
 
+import { heapAfterCollection, measurePages, signInAsDemo } from './longList';
 import { median } from './stats';
 
 const pages = 50;
@@ -23,13 +24,10 @@ const countScript = `({
 })`;
 
 async function snapshot(page: Page): Promise<Snapshot> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
+  const heapMiB = await heapAfterCollection(page);
   const counts = (await page.evaluate(countScript)) as { list: number; all: number; cards: number };
   return {
-    heapMiB: usedSize / 1024 / 1024,
+    heapMiB,
     listNodes: counts.list,
     documentNodes: counts.all,
     cards: counts.cards,
@@ -94,26 +92,16 @@ export async function benchReadings(browser: Browser, origin: string): Promise<v
   });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   try {
-    await page.goto(origin);
-    await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-    await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+    await signInAsDemo(page, origin);
     await page.getByRole('tab', { name: 'หน้าแรก' }).waitFor();
     await page.goto(`${origin}/device-environment`);
     await page.getByText(/^แสดง 10 จาก \d+ รายการ$/).waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1000);
-    const onePage = await snapshot(page);
-
-    const appendMs: number[] = [];
-    let tenPages: Snapshot | null = null;
-    for (let next = 2; next <= pages; next += 1) {
-      appendMs.push(await appendOnePage(page));
-      // Let the list finish laying out the new cards before the next turn.
-      await page.waitForTimeout(120);
-      if (next === 10) tenPages = await snapshot(page);
-    }
-    await page.waitForTimeout(1000);
-    const allPages = await snapshot(page);
+    const { onePage, appendMs, tenPages, allPages } = await measurePages(
+      page,
+      pages,
+      appendOnePage,
+      snapshot,
+    );
 
     console.log(describe('readings, 1 page (baseline)', onePage));
     if (tenPages) console.log(describe('readings, 10 pages (100 stations)', tenPages));

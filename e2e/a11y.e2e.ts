@@ -3,6 +3,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { itemAt } from '../test/itemAt';
 import { axeFindings, blocking } from './axe';
 import { expect, shotPath, signInAs, test } from './fixtures';
+import { pushToAllOnceListening } from './push';
 
 // axe-core on every screen, in the default look and with more contrast asked for, light and
 // dark. What counts: every serious or critical finding and every content outside a landmark; in
@@ -104,17 +105,7 @@ async function pushAlert(
     data: { event: 'rain', criticals: '2' },
   },
 ) {
-  // This browser's push stream is open before the alert is sent.
-  await expect
-    .poll(
-      async () =>
-        ((await (await request.get('/__sim/push/status')).json()) as { streams: number }).streams,
-    )
-    .toBeGreaterThan(0);
-  const answer = await request.post('/__sim/push', {
-    data: { to: 'topic:all', ...message },
-  });
-  expect(answer.ok()).toBeTruthy();
+  await pushToAllOnceListening(request, message);
 }
 
 test.describe('axe in every look', () => {

@@ -48,6 +48,16 @@ async function openGallery(page: Page) {
   await page.getByRole('tab', { name: 'แกลเลอรี่' }).click();
 }
 
+/** Opens the first photo of the backend's first page and waits for its image panel. */
+async function openFirstPhotoDetail(page: Page, request: APIRequestContext) {
+  const [photo] = await backendPage(request, 1);
+  await openGallery(page);
+  await page.getByRole('button', { name: caption(photo!) }).click();
+  const panel = page.getByTestId('gallery-detail-image-panel');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
 async function galleryRequests(sim: SimControl) {
   return (await sim.requests()).filter((request) => request.path === galleryPath);
 }
@@ -208,11 +218,7 @@ test('the photo detail lays out in one column on a phone and two from 900 wide',
   page,
   request,
 }, testInfo) => {
-  const [photo] = await backendPage(request, 1);
-  await openGallery(page);
-  await page.getByRole('button', { name: caption(photo!) }).click();
-  const panel = page.getByTestId('gallery-detail-image-panel');
-  await expect(panel).toBeVisible();
+  const panel = await openFirstPhotoDetail(page, request);
   const box = (await panel.boundingBox())!;
   const cards = (await page.getByText('ชื่ออุปกรณ์', { exact: true }).boundingBox())!;
   const viewport = page.viewportSize()!;
@@ -232,11 +238,7 @@ test('the photo zooms from 1x to 4x with the wheel, pans with a drag and pinches
   page,
   request,
 }, testInfo) => {
-  const [photo] = await backendPage(request, 1);
-  await openGallery(page);
-  await page.getByRole('button', { name: caption(photo!) }).click();
-  const panel = page.getByTestId('gallery-detail-image-panel');
-  await expect(panel).toBeVisible();
+  const panel = await openFirstPhotoDetail(page, request);
   await expect(page.getByTestId('gallery-detail-loading')).toHaveCount(0);
   const box = (await panel.boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

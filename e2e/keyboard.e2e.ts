@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, signInAs, test } from './fixtures';
+import { pushToAllOnceListening } from './push';
 
 // The keyboard alone: sheets and panels take the focus when they open, Escape closes them and
 // the focus goes back to what opened them; lists that hold nothing focusable scroll by keys.
@@ -64,16 +65,10 @@ test.describe('the stations of a location', () => {
 });
 
 async function pushAlert(request: APIRequestContext, title: string) {
-  await expect
-    .poll(
-      async () =>
-        ((await (await request.get('/__sim/push/status')).json()) as { streams: number }).streams,
-    )
-    .toBeGreaterThan(0);
-  const answer = await request.post('/__sim/push', {
-    data: { to: 'topic:all', notification: { title, body: 'ดินเคลื่อนตัว 2 จุด' }, data: {} },
+  await pushToAllOnceListening(request, {
+    notification: { title, body: 'ดินเคลื่อนตัว 2 จุด' },
+    data: {},
   });
-  expect(answer.ok()).toBeTruthy();
 }
 
 test('the alert detail takes the focus; Escape closes it and the focus returns to its card', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, shotPath, signInAs, test } from './fixtures';
 import { atOneSize } from './oneSize';
@@ -82,6 +82,13 @@ async function waitForTiles(page: Page) {
       }),
     )
     .toBe(true);
+}
+
+function skipWithoutSheet(testInfo: TestInfo) {
+  test.skip(
+    testInfo.project.name === 'wide',
+    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
+  );
 }
 
 test('the map screen and Leaflet arrive only when the map is opened', async ({
@@ -192,10 +199,7 @@ test('a pin opens its sheet; a station card opens the station detail', async ({
 test('the sheet opens at 66 % of the page and drags between 38 % and 94 %', async ({
   page,
 }, testInfo) => {
-  test.skip(
-    testInfo.project.name === 'wide',
-    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
-  );
+  skipWithoutSheet(testInfo);
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').click();
   const sheet = page.getByTestId('location-sheet');
@@ -261,10 +265,7 @@ test('a drag on the station list resizes the sheet before it scrolls the list', 
   page,
   sim,
 }, testInfo) => {
-  test.skip(
-    testInfo.project.name === 'wide',
-    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
-  );
+  skipWithoutSheet(testInfo);
   const { sheet, pageHeight, share, listTop } = await openLongSheet(page, sim);
   const listStart = 0.4 * pageHeight;
 
@@ -295,10 +296,7 @@ test('a quick flick of the station list goes on scrolling after it is let go', a
   page,
   sim,
 }, testInfo) => {
-  test.skip(
-    testInfo.project.name === 'wide',
-    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
-  );
+  skipWithoutSheet(testInfo);
   const { pageHeight, share, listTop } = await openLongSheet(page, sim);
   await dragSheet(page, 0.4 * pageHeight, -0.35 * pageHeight, { hold: true });
   await expect.poll(share).toBe(0.94);
@@ -309,10 +307,7 @@ test('a quick flick of the station list goes on scrolling after it is let go', a
 });
 
 test('a double click on a pin leaves its sheet open', async ({ page }, testInfo) => {
-  test.skip(
-    testInfo.project.name === 'wide',
-    'from 1024 px the stations stand in a side panel beside the map, not in a sheet',
-  );
+  skipWithoutSheet(testInfo);
   await openMap(page);
   await page.getByLabel('บ้านป่าซาง อ.แม่จัน').dblclick();
   const sheet = page.getByTestId('location-sheet');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectDarkLoginCard } from './darkLogin';
 import { expect, shotPath, signInAs, test } from './fixtures';
 import { waitForSplashAt, waitForStill } from './waits';
 
@@ -113,12 +114,7 @@ test.describe('a device in dark mode', () => {
   test('with nothing stored, the app follows the device and draws the login screen dark', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
-    await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
-    const card = await page
-      .getByRole('heading', { name: 'เข้าสู่ระบบ' })
-      .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
-    expect(card).toBe('rgb(32, 43, 56)');
+    await expectDarkLoginCard(page);
     await page.screenshot({ path: shotPath('login-dark', testInfo.project.name), fullPage: true });
   });
 });

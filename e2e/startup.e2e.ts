@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectDarkLoginCard } from './darkLogin';
 import { expect, shotPath, test } from './fixtures';
 import { atOneSize } from './oneSize';
 import { waitForSplashAt } from './waits';
@@ -143,12 +144,7 @@ test.describe('the page follows the stored theme mode from its first paint', () 
 
   test('the stored dark mode carries on into the app', async ({ page }, testInfo) => {
     await page.addInitScript(() => localStorage.setItem('app_theme_mode', '1'));
-    await page.goto('/');
-    await expect(page.getByText('Terrovan Vodiv')).toBeVisible({ timeout: 15_000 });
-    const card = await page
-      .getByRole('heading', { name: 'เข้าสู่ระบบ' })
-      .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
-    expect(card).toBe('rgb(32, 43, 56)');
+    await expectDarkLoginCard(page);
     await page.screenshot({ path: shotPath('startup-login-dark', testInfo.project.name) });
   });
 });

@@ -5,6 +5,7 @@ import { galleryPhotos, imageFileName, imagePathFor, seededPhotoCount } from '..
 import type { Reply } from '../http';
 import { fail, json } from '../http';
 import type { RouteContext, Router } from '../router';
+import { pageOf } from './paging';
 
 export const galleryMessages = {
   ok: 'ดึงข้อมูลแกลเลอรี่สำเร็จ',
@@ -14,7 +15,6 @@ export const galleryMessages = {
 } as const;
 
 export const galleryImagePrefix = '/uploads/gallery/';
-const maxPageSize = 100;
 const images = new PhotoImageCache();
 
 /** `/__sim/config {"galleryPhotoCount": N}` lets tests and the benchmark ask for more photos. */
@@ -23,11 +23,6 @@ function photoCount(ctx: RouteContext): number {
   return typeof configured === 'number' && Number.isInteger(configured) && configured >= 0
     ? configured
     : seededPhotoCount;
-}
-
-function positiveInteger(text: string | undefined, fallback: number): number | null {
-  if (text === undefined) return fallback;
-  return /^\d{1,6}$/.test(text) && Number(text) >= 1 ? Number(text) : null;
 }
 
 /** The address the answer writes the absolute image form with: the origin the caller used. */
@@ -56,16 +51,14 @@ function photoJson(photo: GalleryPhoto, origin: string) {
 
 function getGallery(ctx: RouteContext): Reply {
   requireSession(ctx);
-  const page = positiveInteger(ctx.query.page, 1);
-  if (page === null) return json(400, { status: 'error', message: galleryMessages.badPage });
-  const pageSize = positiveInteger(ctx.query.page_size, 20);
-  if (pageSize === null || pageSize > maxPageSize) {
-    return json(400, { status: 'error', message: galleryMessages.badPageSize });
-  }
   const photos = galleryPhotos(photoCount(ctx));
-  const totalPages = Math.ceil(photos.length / pageSize);
+  const paging = pageOf(ctx.query, 20, photos);
+  if (paging.bad !== null) {
+    const message = paging.bad === 'page' ? galleryMessages.badPage : galleryMessages.badPageSize;
+    return json(400, { status: 'error', message });
+  }
+  const { page, pageSize, totalPages, slice } = paging;
   const origin = requestOrigin(ctx);
-  const slice = photos.slice((page - 1) * pageSize, page * pageSize);
   return json(200, {
     status: 'success',
     message: galleryMessages.ok,

@@ -5,6 +5,7 @@ import type { SeedStation } from '../monitoring/seed';
 import { allStations, latestReading, networkFor } from '../monitoring/seed';
 import type { RouteContext, Router } from '../router';
 import { hashText } from '../weather/random';
+import { pageOf } from './paging';
 
 export const readingsPath = '/api/application/environment_state';
 
@@ -13,13 +14,6 @@ export const readingsMessages = {
   badPage: 'page ต้องเป็นจำนวนเต็มตั้งแต่ 1 ขึ้นไป',
   badPageSize: 'page_size ต้องเป็นจำนวนเต็มตั้งแต่ 1 ถึง 100',
 } as const;
-
-const maxPageSize = 100;
-
-function positiveInteger(text: string | undefined, fallback: number): number | null {
-  if (text === undefined) return fallback;
-  return /^\d{1,6}$/.test(text) && Number(text) >= 1 ? Number(text) : null;
-}
 
 /**
  * A station that is off-line or disabled last reported some hours or days ago, so the list
@@ -46,18 +40,14 @@ function readingJson(station: SeedStation, now: number) {
 
 function getEnvironmentState(ctx: RouteContext): Reply {
   requireSession(ctx);
-  const page = positiveInteger(ctx.query.page, 1);
-  if (page === null) {
-    return json(400, { status: 'error', success: false, message: readingsMessages.badPage });
-  }
-  const pageSize = positiveInteger(ctx.query.page_size, 10);
-  if (pageSize === null || pageSize > maxPageSize) {
-    return json(400, { status: 'error', success: false, message: readingsMessages.badPageSize });
-  }
   const stations = allStations(networkFor(ctx.state.config));
-  const totalPages = Math.ceil(stations.length / pageSize);
+  const paging = pageOf(ctx.query, 10, stations);
+  if (paging.bad !== null) {
+    const message = paging.bad === 'page' ? readingsMessages.badPage : readingsMessages.badPageSize;
+    return json(400, { status: 'error', success: false, message });
+  }
+  const { page, pageSize, totalPages, slice } = paging;
   const now = Date.now();
-  const slice = stations.slice((page - 1) * pageSize, page * pageSize);
   return json(200, {
     status: 'success',
     success: true,

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,35 +43,17 @@ export function AuthFrame({ children, maxWidth = 500 }: AuthFrameProps) {
   return (
     <View role="main" style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <LinearGradient colors={gradient} style={StyleSheet.absoluteFill} />
-      <View
-        pointerEvents="none"
+      <Circle
         testID="auth-frame-circle-primary"
-        style={[
-          styles.circle,
-          {
-            width: upper,
-            height: upper,
-            borderRadius: upper / 2,
-            top: -upper * 0.35,
-            right: -upper * 0.3,
-            backgroundColor: withOpacity(Palette.primary, isDark ? 0.16 : 0.22),
-          },
-        ]}
+        diameter={upper}
+        place={{ top: -upper * 0.35, right: -upper * 0.3 }}
+        colour={withOpacity(Palette.primary, isDark ? 0.16 : 0.22)}
       />
-      <View
-        pointerEvents="none"
+      <Circle
         testID="auth-frame-circle-secondary"
-        style={[
-          styles.circle,
-          {
-            width: lower,
-            height: lower,
-            borderRadius: lower / 2,
-            bottom: -lower * 0.3,
-            left: -lower * 0.35,
-            backgroundColor: withOpacity(Palette.greyGreen, isDark ? 0.14 : 0.2),
-          },
-        ]}
+        diameter={lower}
+        place={{ bottom: -lower * 0.3, left: -lower * 0.35 }}
+        colour={withOpacity(Palette.greyGreen, isDark ? 0.14 : 0.2)}
       />
       <ScrollView
         style={styles.scroll}
@@ -91,6 +74,31 @@ export function AuthFrame({ children, maxWidth = 500 }: AuthFrameProps) {
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** One of the frame's translucent circles, reaching out past its corner. */
+function Circle({
+  testID,
+  diameter,
+  place,
+  colour,
+}: {
+  testID: string;
+  diameter: number;
+  place: Pick<ViewStyle, 'top' | 'right' | 'bottom' | 'left'>;
+  colour: string;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      testID={testID}
+      style={[
+        styles.circle,
+        place,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: colour },
+      ]}
+    />
   );
 }
 

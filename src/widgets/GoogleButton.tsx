@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
+import { busyButtonProps, ProgressRing } from './busyButton';
 import { GoogleBrandIcon } from './GoogleBrandIcon';
 
 export interface GoogleButtonProps {
@@ -19,10 +20,7 @@ export function GoogleButton({ label, onPress, disabled, loading }: GoogleButton
   return (
     <Pressable
       // Named by its text: the mark's "G" beside it is artwork.
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
-      aria-busy={loading}
-      disabled={disabled}
+      {...busyButtonProps({ disabled, busy: loading })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -35,12 +33,7 @@ export function GoogleButton({ label, onPress, disabled, loading }: GoogleButton
     >
       <View style={styles.mark}>
         {loading ? (
-          <ActivityIndicator
-            accessibilityLabel="กำลังโหลด"
-            size="small"
-            color={Palette.primary}
-            testID="google-progress"
-          />
+          <ProgressRing colour={Palette.primary} testID="google-progress" />
         ) : (
           <GoogleBrandIcon />
         )}

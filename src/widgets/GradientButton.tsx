@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
+import { busyButtonProps, ProgressRing } from './busyButton';
 
 export interface GradientButtonProps {
   label: string;
@@ -35,11 +36,7 @@ export function GradientButton({
   const stops = colors.map((colour) => theme.fill(colour)) as unknown as typeof colors;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: loading }}
-      aria-busy={loading}
-      disabled={isDisabled}
+      {...busyButtonProps({ label, disabled: isDisabled, busy: loading })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.shell,
@@ -55,12 +52,7 @@ export function GradientButton({
       />
       <View style={styles.content}>
         {loading ? (
-          <ActivityIndicator
-            accessibilityLabel="กำลังโหลด"
-            size="small"
-            color={Palette.white}
-            testID="gradient-button-progress"
-          />
+          <ProgressRing colour={Palette.white} testID="gradient-button-progress" />
         ) : (
           <AppText variant="labelLarge" style={styles.label} numberOfLines={1}>
             {label}

@@ -11,6 +11,7 @@ import { forgotPasswordErrorCodes } from '../../models/forgotPasswordResponse';
 import { ForgotPasswordService } from '../../services/forgotPasswordService';
 import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
+import { emailFieldKind } from '../../widgets/AccountFieldList';
 import { AppDialog } from '../../widgets/AppDialog';
 import { AppText } from '../../widgets/AppText';
 import type { MaterialIconName } from '../../widgets/AppTextField';
@@ -128,13 +129,10 @@ export function ForgotPasswordScreen() {
         <AccountField
           label="อีเมล"
           hint="กรุณาใส่อีเมลของคุณ"
-          leadingIcon="mail-outline"
+          {...emailFieldKind}
           value={email}
           onChangeText={setEmail}
           error={error}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
           returnKeyType="send"
           onSubmitEditing={handleForgotPassword}
         />

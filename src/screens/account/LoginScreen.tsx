@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '../../controllers/authController';
@@ -7,21 +6,43 @@ import { characterCount } from '../../core/characterCount';
 import { createLog } from '../../core/log';
 import type { StartupNavigation } from '../../core/routeNames';
 import { useAppTheme } from '../../theme/ThemeContext';
+import type { AccountFieldSpec } from '../../widgets/AccountFieldList';
+import { AccountFieldList, useFieldValues } from '../../widgets/AccountFieldList';
 import { AppDialog } from '../../widgets/AppDialog';
 import { AppLogo } from '../../widgets/AppLogo';
 import { AppText } from '../../widgets/AppText';
-import { AccountField, PasswordField } from '../../widgets/AppTextField';
-import { AuthCard, AuthHeader, AuthSwitchRow, OrDivider } from '../../widgets/AuthCard';
+import { AuthCard, AuthHeader, AuthSwitchRow } from '../../widgets/AuthCard';
 import { AuthFrame } from '../../widgets/AuthFrame';
-import { GoogleButton } from '../../widgets/GoogleButton';
-import { GradientButton } from '../../widgets/GradientButton';
 import { SponsorStrip } from '../../widgets/SponsorStrip';
 import { TextButton } from '../../widgets/TextButton';
 import { useSingleRun } from '../../widgets/useSingleRun';
+import { AuthSubmitButtons } from './AuthSubmitButtons';
 
 type FieldErrors = { identifier: string | null; password: string | null };
 
 const noErrors: FieldErrors = { identifier: null, password: null };
+
+const noValues = { identifier: '', password: '' };
+
+const loginFields: readonly AccountFieldSpec<keyof FieldErrors>[] = [
+  {
+    key: 'identifier',
+    label: 'ชื่อผู้ใช้หรืออีเมล',
+    hint: 'กรอกชื่อผู้ใช้หรืออีเมล',
+    leadingIcon: 'person-outline',
+    autoComplete: 'username',
+    textContentType: 'username',
+  },
+  {
+    key: 'password',
+    password: true,
+    label: 'รหัสผ่าน',
+    hint: 'กรุณาใส่รหัสผ่าน',
+    leadingIcon: 'lock-outline',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+];
 
 const log = createLog('LoginScreen');
 
@@ -45,13 +66,11 @@ export function validateLogin(identifier: string, password: string): FieldErrors
 export function LoginScreen({ navigation }: { navigation: StartupNavigation }) {
   const theme = useAppTheme();
 
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useFieldValues(noValues);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const [dialogMessage, setDialogMessage] = useState<string | null>(null);
   const login = useSingleRun();
   const google = useSingleRun();
-  const passwordInput = useRef<TextInput>(null);
 
   const afterSignIn = (result: { success: boolean; message: string }) => {
     if (result.success) navigation.replace('/main');
@@ -60,6 +79,7 @@ export function LoginScreen({ navigation }: { navigation: StartupNavigation }) {
 
   const handleLogin = () => {
     if (login.isRunning()) return;
+    const { identifier, password } = form.values;
     const found = validateLogin(identifier, password);
     setErrors(found);
     if (found.identifier || found.password) return;
@@ -96,45 +116,19 @@ export function LoginScreen({ navigation }: { navigation: StartupNavigation }) {
       />
 
       <AuthCard heading="เข้าสู่ระบบ">
-        <AccountField
-          label="ชื่อผู้ใช้หรืออีเมล"
-          hint="กรอกชื่อผู้ใช้หรืออีเมล"
-          leadingIcon="person-outline"
-          value={identifier}
-          onChangeText={setIdentifier}
-          error={errors.identifier}
-          autoComplete="username"
-          textContentType="username"
-          next={passwordInput}
-        />
-        <View style={styles.gap} />
-        <PasswordField
-          inputRef={passwordInput}
-          label="รหัสผ่าน"
-          hint="กรุณาใส่รหัสผ่าน"
-          leadingIcon="lock-outline"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="done"
-          onSubmitEditing={handleLogin}
-        />
+        <AccountFieldList fields={loginFields} {...form} errors={errors} onSubmit={handleLogin} />
 
         <View style={styles.forgotRow}>
           <TextButton label="ลืมรหัสผ่าน?" onPress={() => navigation.navigate('/forgot-password')} />
         </View>
 
-        <GradientButton label="เข้าสู่ระบบ" onPress={handleLogin} loading={login.busy} height={48} />
-
-        <OrDivider />
-
-        <GoogleButton
-          label="เข้าสู่ระบบด้วย Google"
-          onPress={handleGoogleLogin}
-          disabled={login.busy || google.busy}
-          loading={google.busy}
+        <AuthSubmitButtons
+          label="เข้าสู่ระบบ"
+          onSubmit={handleLogin}
+          submitting={login.busy}
+          googleLabel="เข้าสู่ระบบด้วย Google"
+          onGoogle={handleGoogleLogin}
+          googleRunning={google.busy}
         />
 
         <AuthSwitchRow
@@ -160,7 +154,6 @@ export function LoginScreen({ navigation }: { navigation: StartupNavigation }) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 14 },
   forgotRow: { alignItems: 'flex-end', marginTop: 6, marginBottom: 14 },
   supported: { fontSize: 13, textAlign: 'center', marginTop: 24, marginBottom: 12 },
 });

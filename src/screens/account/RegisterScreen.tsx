@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '../../controllers/authController';
@@ -10,18 +9,23 @@ import type { RootParamList } from '../../core/routeNames';
 import { isValidEmail } from '../../core/validation';
 import { page } from '../../platform/page';
 import { useAppTheme } from '../../theme/ThemeContext';
+import type { AccountFieldSpec } from '../../widgets/AccountFieldList';
+import {
+  AccountFieldList,
+  emailFieldKind,
+  newPasswordFieldKind,
+  useFieldValues,
+} from '../../widgets/AccountFieldList';
 import { AppDialog } from '../../widgets/AppDialog';
 import { AppLogo } from '../../widgets/AppLogo';
 import { AppText } from '../../widgets/AppText';
-import { AccountField, PasswordField } from '../../widgets/AppTextField';
-import { AuthCard, AuthHeader, AuthSwitchRow, OrDivider } from '../../widgets/AuthCard';
+import { AuthCard, AuthHeader, AuthSwitchRow } from '../../widgets/AuthCard';
 import { AuthFrame } from '../../widgets/AuthFrame';
 import { BackCircleButton } from '../../widgets/BackCircleButton';
 import { CheckBox } from '../../widgets/CheckBox';
-import { GoogleButton } from '../../widgets/GoogleButton';
-import { GradientButton } from '../../widgets/GradientButton';
 import { useSingleRun } from '../../widgets/useSingleRun';
 import { usernameBarMessage } from '../settings/profileRules';
+import { AuthSubmitButtons } from './AuthSubmitButtons';
 
 export interface RegisterErrors {
   username: string | null;
@@ -73,29 +77,54 @@ function hasErrors(errors: RegisterErrors): boolean {
   return Object.values(errors).some((message) => message !== null);
 }
 
+const noValues = { username: '', email: '', password: '', confirmPassword: '' };
+
+const registerFields: readonly AccountFieldSpec<keyof RegisterErrors>[] = [
+  {
+    key: 'username',
+    label: 'ชื่อผู้ใช้',
+    hint: 'กรุณาใส่ชื่อผู้ใช้',
+    leadingIcon: 'person-outline',
+    // Read at each render: the page may gain its address bar after this module loads.
+    get autoComplete() {
+      return page.newUsernameAutoComplete;
+    },
+  },
+  { key: 'email', label: 'อีเมล', hint: 'กรุณาใส่อีเมล', ...emailFieldKind },
+  {
+    key: 'password',
+    label: 'รหัสผ่าน',
+    hint: 'อย่างน้อย 6 ตัวอักษร',
+    leadingIcon: 'lock-outline',
+    ...newPasswordFieldKind,
+  },
+  {
+    key: 'confirmPassword',
+    label: 'ยืนยันรหัสผ่าน',
+    hint: 'กรุณาใส่รหัสผ่านอีกครั้ง',
+    leadingIcon: 'lock-reset',
+    ...newPasswordFieldKind,
+  },
+];
+
 type Dialog = { kind: 'success'; message: string } | { kind: 'error'; message: string } | null;
 
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList, '/register'>>();
   const theme = useAppTheme();
 
-  const [username, setUsername] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
+  const form = useFieldValues(noValues);
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [errors, setErrors] = useState<RegisterErrors>(noErrors);
   const [dialog, setDialog] = useState<Dialog>(null);
   const registration = useSingleRun();
   const google = useSingleRun();
-  const emailInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
-  const confirmInput = useRef<TextInput>(null);
 
   const showError = (message: string) => setDialog({ kind: 'error', message });
 
   const handleRegister = () => {
     if (registration.isRunning()) return;
+    const { username, email, password, confirmPassword } = form.values;
     const found = validateRegister(username, email, password, confirmPassword);
     setErrors(found);
     if (hasErrors(found)) return;
@@ -144,56 +173,11 @@ export function RegisterScreen() {
       />
 
       <AuthCard heading="สมัครสมาชิก">
-        <AccountField
-          label="ชื่อผู้ใช้"
-          hint="กรุณาใส่ชื่อผู้ใช้"
-          leadingIcon="person-outline"
-          value={username}
-          onChangeText={setUsername}
-          error={errors.username}
-          autoComplete={page.newUsernameAutoComplete}
-          next={emailInput}
-        />
-        <View style={styles.gap} />
-        <AccountField
-          inputRef={emailInput}
-          label="อีเมล"
-          hint="กรุณาใส่อีเมล"
-          leadingIcon="mail-outline"
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          next={passwordInput}
-        />
-        <View style={styles.gap} />
-        <PasswordField
-          inputRef={passwordInput}
-          label="รหัสผ่าน"
-          hint="อย่างน้อย 6 ตัวอักษร"
-          leadingIcon="lock-outline"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          next={confirmInput}
-        />
-        <View style={styles.gap} />
-        <PasswordField
-          inputRef={confirmInput}
-          label="ยืนยันรหัสผ่าน"
-          hint="กรุณาใส่รหัสผ่านอีกครั้ง"
-          leadingIcon="lock-reset"
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          error={errors.confirmPassword}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="done"
-          onSubmitEditing={handleRegister}
+        <AccountFieldList
+          fields={registerFields}
+          {...form}
+          errors={errors}
+          onSubmit={handleRegister}
         />
 
         <View style={styles.termsRow}>
@@ -217,20 +201,13 @@ export function RegisterScreen() {
           </AppText>
         </View>
 
-        <GradientButton
+        <AuthSubmitButtons
           label="สมัครสมาชิก"
-          onPress={handleRegister}
-          loading={registration.busy}
-          height={48}
-        />
-
-        <OrDivider />
-
-        <GoogleButton
-          label="สมัครสมาชิกด้วย Google"
-          onPress={handleGoogleRegister}
-          disabled={registration.busy || google.busy}
-          loading={google.busy}
+          onSubmit={handleRegister}
+          submitting={registration.busy}
+          googleLabel="สมัครสมาชิกด้วย Google"
+          onGoogle={handleGoogleRegister}
+          googleRunning={google.busy}
         />
 
         <AuthSwitchRow question="มีบัญชีอยู่แล้ว?" label="เข้าสู่ระบบ" onPress={close} />
@@ -257,7 +234,6 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   backRow: { alignItems: 'flex-start', marginBottom: 8 },
-  gap: { height: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 14 },
   termsText: { flex: 1, marginLeft: 4 },
   termsLink: { fontWeight: '500', textDecorationLine: 'underline' },

@@ -189,6 +189,31 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centre}>{children}</View>;
 }
 
+/** The page's failure and empty states: a large icon above a centred line. */
+function StateCard({
+  icon,
+  colour,
+  text,
+  children,
+}: {
+  icon: MaterialIconName;
+  colour: string;
+  text: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Centred>
+      <ContentCard style={styles.stateCard}>
+        <MaterialIcons aria-hidden name={icon} size={40} color={colour} />
+        <AppText variant="bodyLarge" style={styles.centredText}>
+          {text}
+        </AppText>
+        {children}
+      </ContentCard>
+    </Centred>
+  );
+}
+
 export function AboutScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList, '/about'>>();
   const theme = useAppTheme();
@@ -253,41 +278,18 @@ export function AboutScreen() {
     );
   } else if (errorText !== null) {
     body = (
-      <Centred>
-        <ContentCard style={styles.stateCard}>
-          <MaterialIcons
-            aria-hidden
-            name="error-outline"
-            size={40}
-            color={theme.ink(Palette.red)}
-          />
-          <AppText variant="bodyLarge" style={styles.centredText}>
-            {errorText}
-          </AppText>
-          <GradientButton
-            label="ลองใหม่"
-            onPress={() => loadAboutInfo(false)}
-            height={44}
-            style={styles.retry}
-          />
-        </ContentCard>
-      </Centred>
+      <StateCard icon="error-outline" colour={theme.ink(Palette.red)} text={errorText}>
+        <GradientButton
+          label="ลองใหม่"
+          onPress={() => loadAboutInfo(false)}
+          height={44}
+          style={styles.retry}
+        />
+      </StateCard>
     );
   } else if (!response?.data) {
     body = (
-      <Centred>
-        <ContentCard style={styles.stateCard}>
-          <MaterialIcons
-            aria-hidden
-            name="info-outline"
-            size={40}
-            color={theme.ink(Palette.iconGrey)}
-          />
-          <AppText variant="bodyLarge" style={styles.centredText}>
-            ไม่พบข้อมูลเกี่ยวกับ
-          </AppText>
-        </ContentCard>
-      </Centred>
+      <StateCard icon="info-outline" colour={theme.ink(Palette.iconGrey)} text="ไม่พบข้อมูลเกี่ยวกับ" />
     );
   } else {
     body = (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../widgets/AppDialog';
-import { AppTextField } from '../../widgets/AppTextField';
+import { AccountField } from '../../widgets/AppTextField';
 import type { ProfileErrors } from './profileRules';
 import { validateProfile } from './profileRules';
 
@@ -41,17 +41,15 @@ export function EditProfileDialog({
       onDismiss={onCancel}
       content={
         <View style={styles.fields}>
-          <AppTextField
+          <AccountField
             label="ชื่อผู้ใช้"
             hint="กรอกชื่อผู้ใช้"
             leadingIcon="person-outline"
             value={username}
             onChangeText={setUsername}
             error={errors.username}
-            autoCapitalize="none"
-            autoCorrect={false}
           />
-          <AppTextField
+          <AccountField
             label="อีเมล"
             hint="name@example.com"
             leadingIcon="mail-outline"
@@ -59,8 +57,6 @@ export function EditProfileDialog({
             onChangeText={setEmail}
             error={errors.email}
             keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
           />
         </View>
       }

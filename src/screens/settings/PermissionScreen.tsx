@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/authController';
@@ -19,6 +19,7 @@ import { useAppTheme } from '../../theme/ThemeContext';
 import { AppLogo } from '../../widgets/AppLogo';
 import { AppText } from '../../widgets/AppText';
 import type { MaterialIconName } from '../../widgets/AppTextField';
+import { busyButtonProps, ProgressRing } from '../../widgets/busyButton';
 import { useSnackBar } from '../../widgets/SnackBar';
 import { TextButton } from '../../widgets/TextButton';
 import { usePermissionDialogs } from '../../widgets/usePermissionDialogs';
@@ -108,11 +109,7 @@ function FilledButton({
   const theme = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isBusy, busy: isBusy }}
-      aria-busy={isBusy}
-      disabled={isBusy}
+      {...busyButtonProps({ label, disabled: isBusy, busy: isBusy })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -120,7 +117,7 @@ function FilledButton({
       ]}
     >
       {isBusy ? (
-        <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={Palette.white} />
+        <ProgressRing colour={Palette.white} />
       ) : (
         <>
           <MaterialIcons aria-hidden name={icon} size={20} color={Palette.white} />

@@ -25,6 +25,7 @@ type Audit = {
 type Report = {
   categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
   audits: Record<string, Audit>;
+  environment?: { benchmarkIndex?: number };
 };
 
 export type LighthouseRun = {
@@ -45,6 +46,9 @@ export type LighthouseRun = {
   failing: string[];
   /** The main thread's tasks of 50 ms or more, longest first: what the blocking time is made of. */
   longTasks: { url: string; duration: number }[];
+  /** Lighthouse's own measure of this machine's speed in the run (higher is faster): the
+   * simulated 4x CPU scales what was observed, so a slower moment gives longer tasks. */
+  benchmarkIndex: number;
 };
 
 function runCli(url: string, outFile: string): Promise<void> {
@@ -131,6 +135,7 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
       precacheRequests: worker.precache,
       failing,
       longTasks,
+      benchmarkIndex: report.environment?.benchmarkIndex ?? NaN,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -154,6 +159,7 @@ function summary(list: LighthouseRun[]): LighthouseRun {
     serviceWorkerAt: workers.length ? median(workers) : null,
     precacheRequests: mid((r) => r.precacheRequests),
     failing: [...new Set(list.flatMap((run) => run.failing))],
+    benchmarkIndex: mid((r) => r.benchmarkIndex),
     // Those of the run whose blocking time is the median.
     longTasks:
       [...list].sort((a, b) => a.tbt - b.tbt)[Math.floor(list.length / 2)]?.longTasks ?? [],
@@ -168,7 +174,8 @@ function line(name: string, run: LighthouseRun, all: LighthouseRun[]): string {
     `  ${name}: performance ${run.performance} (${spread((r) => r.performance)}), ` +
     `FCP ${ms(run.fcp)}, LCP ${ms(run.lcp)}, TBT ${ms(run.tbt)} (${spread((r) => Math.round(r.tbt))}), ` +
     `SI ${ms(run.speedIndex)}, CLS ${run.cls.toFixed(3)}, bootup ${ms(run.bootup)}, ` +
-    `main thread ${ms(run.mainThread)}; SEO ${run.seo}, best practices ${run.bestPractices}`
+    `main thread ${ms(run.mainThread)}; SEO ${run.seo}, best practices ${run.bestPractices}; ` +
+    `CPU benchmark index ${spread((r) => Math.round(r.benchmarkIndex))}`
   );
 }
 

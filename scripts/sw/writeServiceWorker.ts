@@ -5,7 +5,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import ts from 'typescript';
-import { getManifest } from 'workbox-build';
+// The module alone: the package's index also loads the bundler behind generateSW, whose native
+// part keeps a handle open that held Jest's worker past its end.
+import { getManifest } from 'workbox-build/build/get-manifest';
 
 export const serviceWorkerFile = 'sw.js';
 

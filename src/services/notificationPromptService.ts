@@ -1,7 +1,6 @@
 import { permissions } from '../platform/permissions';
-import { AppSettingsService } from './appSettingsService';
-import { FcmPushService } from './fcmPushService';
 import { LocalNotificationService } from './localNotificationService';
+import { applyNotificationSwitch } from './notificationSwitch';
 import { OnboardingService } from './onboardingService';
 
 /** What the notifications tab offers about the permission: nothing, a question, or a hint. */
@@ -31,8 +30,7 @@ export class NotificationPromptService {
   static async askNow(): Promise<boolean> {
     const granted = await LocalNotificationService.requestPermissionNow();
     await OnboardingService.markInitialPermissionsRequested();
-    await AppSettingsService.setNotificationEnabled(granted);
-    await FcmPushService.setEnabled(granted);
+    await applyNotificationSwitch(granted);
     return granted;
   }
 }

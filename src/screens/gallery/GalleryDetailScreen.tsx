@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageTitles } from '../../core/pageTitles';
@@ -14,6 +14,7 @@ import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { keyboardScrollable } from '../../widgets/keyboardScrolling';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { TabFrame } from '../../widgets/TabFrame';
 import { useMainTabsOf } from '../../widgets/weather/weatherLook';
 import { coordinateLabel, imagePanelHeight, isWatchState, isWideDetail } from './detailValues';
@@ -98,11 +99,7 @@ function ImagePanel({ item, width, height }: { item: GalleryItem; width: number;
         </ZoomableView>
         {state === 'loading' && (
           <View style={styles.centre} pointerEvents="none" testID="gallery-detail-loading">
-            <ActivityIndicator
-              accessibilityLabel="กำลังโหลด"
-              size="large"
-              color={theme.colors.primary}
-            />
+            <LoadingSpinner size="large" />
           </View>
         )}
       </>

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette, withOpacity } from '../../theme/palette';
+import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import type { InboxCard } from './inboxCard';
@@ -53,9 +53,7 @@ export const InboxCardView = memo(function InboxCardView({
         styles.card,
         {
           backgroundColor: theme.colors.card,
-          borderColor: card.read
-            ? theme.colors.outlineVariant
-            : withOpacity(theme.ink(severity.color), 0.55),
+          borderColor: card.read ? theme.colors.outlineVariant : theme.tint(severity.color, 0.55),
           opacity: pressed ? 0.85 : 1,
         },
       ]}

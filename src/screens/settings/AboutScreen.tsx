@@ -4,14 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
-import {
-  ActivityIndicator,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import type { RootParamList } from '../../core/routeNames';
@@ -26,7 +19,9 @@ import { BrandHeader } from '../../widgets/BrandHeader';
 import { ContentCard } from '../../widgets/ContentCard';
 import { GradientButton } from '../../widgets/GradientButton';
 import { LazySafeHtml } from '../../widgets/html/LazySafeHtml';
+import { IconTile } from '../../widgets/IconTile';
 import { keyboardScrollable } from '../../widgets/keyboardScrolling';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { defaultSponsorLogos } from '../../widgets/SponsorStrip';
 import { TabFrame } from '../../widgets/TabFrame';
 
@@ -102,15 +97,6 @@ export function aboutHtmlStyles(theme: AppThemeData): {
   };
 }
 
-function IconSquare({ icon, colour }: { icon: MaterialIconName; colour: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.iconSquare, { backgroundColor: theme.tint(colour, 0.16) }]}>
-      <MaterialIcons aria-hidden name={icon} size={24} color={theme.ink(colour)} />
-    </View>
-  );
-}
-
 function SponsorTile({
   source,
   size,
@@ -148,7 +134,7 @@ function SponsorCard() {
   return (
     <ContentCard onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       <View style={styles.cardTitleRow}>
-        <IconSquare icon="favorite" colour={Palette.red} />
+        <IconTile icon="favorite" colour={Palette.red} size={44} iconSize={24} />
         <AppText variant="titleMedium" style={[styles.cardTitle, { color: theme.colors.textMain }]}>
           ผู้สนับสนุนการสร้างแอป
         </AppText>
@@ -269,11 +255,7 @@ export function AboutScreen() {
   if (isLoading) {
     body = (
       <Centred>
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.primary}
-          accessibilityLabel="กำลังโหลด"
-        />
+        <LoadingSpinner size="large" />
       </Centred>
     );
   } else if (errorText !== null) {
@@ -310,7 +292,7 @@ export function AboutScreen() {
         <View style={styles.column}>
           <ContentCard>
             <View style={styles.cardTitleRow}>
-              <IconSquare icon="info-outline" colour={Palette.primary} />
+              <IconTile icon="info-outline" colour={Palette.primary} size={44} iconSize={24} />
               <View style={styles.heroTexts}>
                 <AppText
                   variant="titleLarge"
@@ -327,7 +309,7 @@ export function AboutScreen() {
           <HtmlCard html={response.data.policyText} />
           <ContentCard>
             <View style={styles.cardTitleRow}>
-              <IconSquare icon="shield" colour={Palette.green} />
+              <IconTile icon="shield" colour={Palette.green} size={44} iconSize={24} />
               <AppText variant="bodyMedium" style={styles.footerText}>
                 ระบบจัดการและติดตามอุปกรณ์เตือนภัยดินถล่ม เพื่อการเฝ้าระวังที่ทันเวลาและใช้งานง่าย
               </AppText>
@@ -360,13 +342,6 @@ const styles = StyleSheet.create({
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardTitle: { flex: 1 },
   heroTexts: { flex: 1, gap: 2 },
-  iconSquare: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
   tile: {
     backgroundColor: Palette.white,

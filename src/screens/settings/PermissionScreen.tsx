@@ -9,9 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/authController';
 import { createLog } from '../../core/log';
 import type { RootParamList } from '../../core/routeNames';
-import { AppSettingsService } from '../../services/appSettingsService';
-import { FcmPushService } from '../../services/fcmPushService';
 import { LocalNotificationService } from '../../services/localNotificationService';
+import { applyNotificationSwitch } from '../../services/notificationSwitch';
 import type { PermissionSummary } from '../../services/permissionService';
 import { isAllGranted, PermissionService } from '../../services/permissionService';
 import { Palette, withOpacity } from '../../theme/palette';
@@ -154,8 +153,7 @@ export function PermissionScreen({ autoRequest = false }: { autoRequest?: boolea
       if (next.notifications) {
         // Already initialised at start-up, this changes nothing.
         await LocalNotificationService.initialize({ onNotificationTap: () => undefined });
-        await AppSettingsService.setNotificationEnabled(true);
-        await FcmPushService.setEnabled(true);
+        await applyNotificationSwitch(true);
       }
       if (!isMounted.current) return;
       setSummary(next);

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { AuthController } from '../../controllers/authController';
@@ -21,6 +21,7 @@ import { ContentCard } from '../../widgets/ContentCard';
 import { GradientButton } from '../../widgets/GradientButton';
 import { Heading } from '../../widgets/Heading';
 import { LazySafeHtml } from '../../widgets/html/LazySafeHtml';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { formatDateTime, getLatestDateTime } from './termsDates';
 
 const emptySection = '<p>ไม่พบข้อมูลในส่วนนี้</p>';
@@ -89,7 +90,7 @@ export function htmlStyles(theme: AppThemeData): {
   };
 }
 
-function SectionCard({ title, html, isDark }: { title: string; html: string; isDark: boolean }) {
+function SectionCard({ title, html }: { title: string; html: string }) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const styles = useMemo(() => htmlStyles(theme), [theme]);
@@ -165,11 +166,7 @@ export function TermsScreen() {
   if (isLoading) {
     body = (
       <View style={sheet.centre}>
-        <ActivityIndicator
-          size="large"
-          color={theme.colors.primary}
-          accessibilityLabel="กำลังโหลด"
-        />
+        <LoadingSpinner size="large" />
       </View>
     );
   } else if (errorText !== null) {
@@ -209,8 +206,8 @@ export function TermsScreen() {
               อัปเดตล่าสุด: {latest}
             </AppText>
           </ContentCard>
-          <SectionCard title="นโยบายความเป็นส่วนตัว" html={policy.policyText} isDark={isDark} />
-          <SectionCard title="เงื่อนไขการใช้งาน" html={term.policyText} isDark={isDark} />
+          <SectionCard title="นโยบายความเป็นส่วนตัว" html={policy.policyText} />
+          <SectionCard title="เงื่อนไขการใช้งาน" html={term.policyText} />
         </View>
       </ScrollView>
     );

@@ -2,7 +2,8 @@
 // JS heap after a garbage collection, mounted DOM nodes, and the time to append a page.
 import type { Browser, Page } from 'playwright-core';
 
-import { heapAfterCollection, measurePages, signInAsDemo } from './longList';
+import { heapAfterCollection, measurePages } from './longList';
+import { signInAsDemo } from './signIn';
 import { median } from './stats';
 
 const pages = 100;

@@ -3,6 +3,7 @@
 // slowdown: the refresh of a tab already built, and an answer that has nothing to draw.
 import type { Browser, Page } from 'playwright-core';
 
+import { signInAsDemo } from './signIn';
 import { median } from './stats';
 
 const runs = 7;
@@ -74,10 +75,7 @@ export async function benchHome(browser: Browser, origin: string): Promise<void>
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const cdp = await page.context().newCDPSession(page);
   try {
-    await page.goto(origin);
-    await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-    await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+    await signInAsDemo(page, origin);
     await page.getByTestId('home-trend-chart').waitFor();
     // Every chunk is loaded now: the figures are the tab's own work, not the network's.
     await page.getByRole('tab', { name: 'เมนู' }).click();

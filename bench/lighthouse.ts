@@ -10,7 +10,6 @@ import { findChromium } from '../scripts/chromium';
 import { distDir } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchPort } from './ports';
-import { buildBlankApp } from './startup';
 import { median } from './stats';
 
 const root = join(__dirname, '..');
@@ -179,13 +178,15 @@ function line(name: string, run: LighthouseRun, all: LighthouseRun[]): string {
   );
 }
 
-/** Runs Lighthouse on both, alternating, and prints the medians; dist/ must hold the app build. */
-export async function runLighthouseBench(): Promise<void> {
-  const blankBuild = buildBlankApp();
+/**
+ * Runs Lighthouse on both, alternating, and prints the medians; dist/ must hold the app build and
+ * blankDist the blank app's (bench/run.ts builds it once for this bench and the start-up one).
+ */
+export async function runLighthouseBench(blankDist: string): Promise<void> {
   const blankSite = await startSimulator({
     port: benchPort('lighthouseBlank'),
     host: '127.0.0.1',
-    staticDir: blankBuild.dist,
+    staticDir: blankDist,
     quiet: true,
   });
   const appSite = await startSimulator({
@@ -238,6 +239,5 @@ export async function runLighthouseBench(): Promise<void> {
   } finally {
     await blankSite.close();
     await appSite.close();
-    rmSync(blankBuild.dir, { recursive: true, force: true });
   }
 }

@@ -1,13 +1,6 @@
-// What the long-list benchmarks (gallery, readings) share: signing in, the heap after a garbage
-// collection, and appending page after page with snapshots at 10 pages and at the end.
+// What the long-list benchmarks (gallery, readings) share: the heap after a garbage collection,
+// and appending page after page with snapshots at 10 pages and at the end.
 import type { Page } from 'playwright-core';
-
-export async function signInAsDemo(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-}
 
 /** The JS heap in MiB once a garbage collection has run. */
 export async function heapAfterCollection(page: Page): Promise<number> {

@@ -2,6 +2,7 @@
 // from the locations answer to all pins painted, and frame intervals while panning and zooming.
 import type { Browser, Page } from 'playwright-core';
 
+import { signInAsDemo } from './signIn';
 import { median, percentile } from './stats';
 
 const runs = 5;
@@ -53,10 +54,7 @@ const startFramesScript = `(() => {
 const stopFramesScript = `(() => { window.__recording = false; return window.__frames.slice(1); })()`;
 
 async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await signInAsDemo(page, origin);
   await page.getByRole('tab', { name: 'หน้าแรก' }).waitFor();
 }
 

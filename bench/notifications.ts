@@ -3,6 +3,7 @@
 // from the same run.
 import type { Browser, Page } from 'playwright-core';
 
+import { signInAsDemo } from './signIn';
 import { median } from './stats';
 
 async function signedInPage(browser: Browser, origin: string): Promise<Page> {
@@ -11,10 +12,7 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
     permissions: ['notifications'],
   });
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-  await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  await signInAsDemo(page, origin);
   await page.getByRole('tab', { name: 'หน้าแรก' }).waitFor();
   return page;
 }

@@ -3,7 +3,8 @@
 // from a scroll at the end until the appended page has replaced the spinner.
 import type { Browser, Page } from 'playwright-core';
 
-import { heapAfterCollection, measurePages, signInAsDemo } from './longList';
+import { heapAfterCollection, measurePages } from './longList';
+import { signInAsDemo } from './signIn';
 import { median } from './stats';
 
 const pages = 50;

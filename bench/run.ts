@@ -1,6 +1,6 @@
 // Benchmarks measure and print; they never assert. Each figure stands beside a
 // baseline taken in the same run on the same machine.
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -16,7 +16,7 @@ import { benchMap } from './map';
 import { runInboxBench, runPushBench } from './notifications';
 import { benchPort } from './ports';
 import { benchReadings } from './readings';
-import { runStartupBench } from './startup';
+import { buildBlankApp, runStartupBench } from './startup';
 import { median } from './stats';
 
 function dirSize(dir: string, ext: string): number {
@@ -70,9 +70,12 @@ async function main(): Promise<void> {
     headless: true,
     args: process.getuid?.() === 0 ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs,
   });
+  // Expo's blank app, the baseline of both start-up benches, built once for the run.
+  const blank: { build?: { dir: string; dist: string } } = {};
+  const blankDist = () => (blank.build ??= buildBlankApp()).dist;
   try {
-    if (runs('startup')) await runStartupBench(browser);
-    if (runs('lighthouse')) await runLighthouseBench();
+    if (runs('startup')) await runStartupBench(browser, blankDist());
+    if (runs('lighthouse')) await runLighthouseBench(blankDist());
     if (runs('first-screen')) await benchFirstScreen(browser, sim.origin);
     if (runs('sign-in')) await benchSignIn(sim.origin);
     if (runs('push')) await runPushBench(browser, sim.origin);
@@ -84,6 +87,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sim.close();
+    if (blank.build) rmSync(blank.build.dir, { recursive: true, force: true });
   }
 }
 

@@ -4,7 +4,7 @@
 // caches, nothing stored) and on a returning one (what the first visit left: the HTTP cache, the
 // stored first-run flag and, for the app, the service worker it registered at idle).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +14,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { distDir } from '../scripts/webBuild';
 import { startSimulator } from '../sim/server';
 import { benchPort } from './ports';
+import { signInAsDemo } from './signIn';
 import { median } from './stats';
 
 const root = join(__dirname, '..');
@@ -238,10 +239,7 @@ async function measureTabs(browser: Browser, origin: string): Promise<number[]> 
   try {
     const page = await context.newPage();
     await page.addInitScript(returningVisitor);
-    await page.goto(origin);
-    await page.getByLabel('ชื่อผู้ใช้หรืออีเมล').fill('demo');
-    await page.getByPlaceholder('กรุณาใส่รหัสผ่าน').fill('demo1234');
-    await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+    await signInAsDemo(page, origin);
     await page.getByRole('tab', { name: 'หน้าแรก', selected: true }).waitFor();
     // Time for the idle prefetch, as a user reading the home tab would give it.
     await page.waitForTimeout(4000);
@@ -293,15 +291,15 @@ function printVisit(visit: Visit, app: StartupRun, blank: StartupRun): void {
   );
 }
 
-/** Measures and prints; the app build in dist/ must exist (bench/run.ts makes it). */
+/** Measures and prints; the app build in dist/ and the blank app's in blankDist must exist. */
 export async function runStartupBench(
   browser: Browser,
+  blankDist: string,
 ): Promise<{ app: StartupRun; blank: StartupRun }> {
-  const blankBuild = buildBlankApp();
   const blankSite = await startSimulator({
     port: benchPort('startupBlank'),
     host: '127.0.0.1',
-    staticDir: blankBuild.dist,
+    staticDir: blankDist,
     quiet: true,
   });
   const appSite = await startSimulator({
@@ -347,6 +345,5 @@ export async function runStartupBench(
   } finally {
     await blankSite.close();
     await appSite.close();
-    rmSync(blankBuild.dir, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,7 @@ import { itemAt } from '../test/itemAt';
 import { axeFindings, blocking } from './axe';
 import { expect, shotPath, signInAs, test } from './fixtures';
 import { pushToAllOnceListening } from './push';
+import { themeShown } from './waits';
 
 // axe-core on every screen, in the default look and with more contrast asked for, light and
 // dark. What counts: every serious or critical finding and every content outside a landmark; in
@@ -61,23 +62,13 @@ class Audit {
   }
 }
 
-const backgrounds = { light: 'rgb(248, 249, 250)', dark: 'rgb(21, 26, 32)' } as const;
-
 /**
  * The look asked for is drawn: the app's background is that brightness's, its cross-fade
  * between the themes has ended, and fades and slides that run once are over, so axe reads the
  * colours as they stay.
  */
 async function showLook(page: Page, look: Look): Promise<void> {
-  await page.emulateMedia({ colorScheme: look.colorScheme, contrast: look.contrast });
-  await page.waitForFunction(
-    (colour) =>
-      [...document.querySelectorAll('#root *')].some(
-        (element) => getComputedStyle(element).backgroundColor === colour,
-      ),
-    backgrounds[look.colorScheme],
-  );
-  await expect(page.getByTestId('theme-cross-fade')).toHaveCount(0);
+  await themeShown(page, look.colorScheme, look.contrast);
   await page.waitForFunction(() =>
     document
       .getAnimations()

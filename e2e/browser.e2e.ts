@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { itemAt } from '../test/itemAt';
-import { expect, shotPath, signInAs, test } from './fixtures';
+import { box, expect, shotPath, signInAs, test } from './fixtures';
 import { waitForStill } from './waits';
 
 // The browser as a product: wide layouts, addresses and history, keyboard. Each group sets its
@@ -24,12 +24,6 @@ async function signIn(page: Page) {
 async function expectTab(page: Page, name: (typeof tabs)[number]) {
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveTitle(`${name} – Terrovan App`);
-}
-
-async function box(part: Locator) {
-  const found = await part.boundingBox();
-  expect(found).not.toBeNull();
-  return found!;
 }
 
 const centreX = (b: { x: number; width: number }) => b.x + b.width / 2;

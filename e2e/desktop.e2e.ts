@@ -1,19 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { itemAt } from '../test/itemAt';
-import { expect, shotPath, signInAs, test } from './fixtures';
+import { box, expect, shotPath, signInAs, test } from './fixtures';
+import { themeShown } from './waits';
 
 // The desktop from 1024 px: the rail on every page with the tabs' context, the map's stations
 // beside the map, the readings as a dense table, the menu and the header band in the content
 // column. Then two things of every width: the "not found" page and the contrast switch.
 
 const readingsPath = '/api/application/environment_state';
-
-async function box(part: Locator) {
-  const found = await part.boundingBox();
-  expect(found).not.toBeNull();
-  return found!;
-}
 
 async function expectRail(page: Page, selected: string) {
   // The screen below keeps its own rail, hidden: the one the user has is the page's.
@@ -23,21 +18,6 @@ async function expectRail(page: Page, selected: string) {
   );
   await expect(page.getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('custom-bottom-navigation-bar')).toHaveCount(0);
-}
-
-const backgrounds = { light: 'rgb(248, 249, 250)', dark: 'rgb(21, 26, 32)' } as const;
-
-/** The app has redrawn in that brightness and its cross-fade between the themes has ended. */
-async function themeShown(page: Page, brightness: 'light' | 'dark') {
-  await page.emulateMedia({ colorScheme: brightness });
-  await page.waitForFunction(
-    (colour) =>
-      [...document.querySelectorAll('#root *')].some(
-        (element) => getComputedStyle(element).backgroundColor === colour,
-      ),
-    backgrounds[brightness],
-  );
-  await expect(page.getByTestId('theme-cross-fade')).toHaveCount(0);
 }
 
 async function screenshots(page: Page, name: string) {

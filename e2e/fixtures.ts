@@ -134,6 +134,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** Where a part of the page stands; the test fails here if it has no box. */
+export async function box(part: Locator) {
+  const found = await part.boundingBox();
+  expect(found).not.toBeNull();
+  return found!;
+}
+
 /** Screenshots land in e2e/screenshots/ (ignored by git) so a person can look at them. */
 export function shotPath(name: string, project: string): string {
   return `e2e/screenshots/${project}-${name}.png`;

@@ -91,3 +91,27 @@ export async function waitForSplashAt(page: Page, ms: number): Promise<void> {
     )
     .toBeGreaterThanOrEqual(ms);
 }
+
+const backgrounds = { light: 'rgb(248, 249, 250)', dark: 'rgb(21, 26, 32)' } as const;
+
+/**
+ * The app has redrawn in that brightness (and contrast, where one is asked for): its background
+ * is that brightness's and its cross-fade between the themes has ended.
+ */
+export async function themeShown(
+  page: Page,
+  brightness: 'light' | 'dark',
+  contrast?: 'no-preference' | 'more',
+): Promise<void> {
+  await page.emulateMedia(
+    contrast ? { colorScheme: brightness, contrast } : { colorScheme: brightness },
+  );
+  await page.waitForFunction(
+    (colour) =>
+      [...document.querySelectorAll('#root *')].some(
+        (element) => getComputedStyle(element).backgroundColor === colour,
+      ),
+    backgrounds[brightness],
+  );
+  await expect(page.getByTestId('theme-cross-fade')).toHaveCount(0);
+}

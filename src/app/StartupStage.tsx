@@ -8,11 +8,10 @@ import { GlobalNotificationService } from '../services/globalNotificationService
 import type { AppThemeData } from '../theme/appTheme';
 import type { ScreenFrame } from '../widgets/lazyScreen';
 import { ScreenFrameContext } from '../widgets/lazyScreen';
-import { navItems } from '../widgets/navItems';
 import { PageFailureFrame } from '../widgets/PageFailureFrame';
 import type { NavigatorStart } from './AppNavigator';
-import { mainInitialIndex } from './routeArgs';
 import { AppNavigatorChunk, LoginScreen } from './screenChunks';
+import { pageTitleOf, titled } from './screenTitles';
 import { SplashScreen } from './SplashScreen';
 
 type Stage =
@@ -21,12 +20,6 @@ type Stage =
   | { kind: 'navigator'; start: NavigatorStart; then: NavigatorStart | null };
 
 const loginTitle = pageTitles['/login'];
-
-function titleOf(name: RouteName, args: RawRouteArgs): string {
-  if (name === '/') return appTitle;
-  if (name === '/main') return (navItems[mainInitialIndex(args)] ?? navItems[0]).label;
-  return pageTitles[name];
-}
 
 // Loading and failure states keep the title of the screen that is on its way; before the
 // navigator there is no way back to offer.
@@ -41,7 +34,7 @@ const loginFrame = frameTitled(loginTitle);
 function LoginStage({ navigation }: { navigation: StartupNavigation }) {
   useEffect(() => {
     // What the navigator's address and title rules give the login screen.
-    page.showAddress('/login', `${loginTitle} – ${appTitle}`);
+    page.showAddress('/login', titled(loginTitle));
   }, []);
   return (
     <ScreenFrameContext.Provider value={loginFrame}>
@@ -96,7 +89,9 @@ export function StartupStage({ theme }: { theme: AppThemeData }) {
 
   const navigatorFrame = useMemo(
     () =>
-      stage.kind === 'navigator' ? frameTitled(titleOf(stage.start.name, stage.start.args)) : null,
+      stage.kind === 'navigator'
+        ? frameTitled(pageTitleOf(stage.start.name, stage.start.args) ?? appTitle)
+        : null,
     [stage],
   );
 

@@ -10,15 +10,20 @@ function tabTitle(index: number): string {
   return (navItems[index] ?? navItems[0]).label;
 }
 
-function titleOf(route: Route<string>): string | null {
-  const tab = (mainTabRouteNames as readonly string[]).indexOf(route.name as MainTabRouteName);
+/** A screen's Thai name from its route name and arguments; null where it has none (the splash). */
+export function pageTitleOf(name: string, params?: unknown): string | null {
+  const tab = (mainTabRouteNames as readonly string[]).indexOf(name as MainTabRouteName);
   if (tab >= 0) return tabTitle(tab);
-  if (route.name === '/main') return tabTitle(mainInitialIndex(route.params));
-  return (pageTitles as Record<string, string>)[route.name] ?? null;
+  if (name === '/main') return tabTitle(mainInitialIndex(params));
+  return (pageTitles as Record<string, string>)[name] ?? null;
+}
+
+/** The browser tab's title for a screen's name: with the app's, or the app's alone. */
+export function titled(title: string | null): string {
+  return title === null ? appTitle : `${title} – ${appTitle}`;
 }
 
 /** The browser tab's title: the screen's Thai name and the app's; the app's alone on the splash. */
 export function screenTitle(route: Route<string> | undefined): string {
-  const title = route ? titleOf(route) : null;
-  return title === null ? appTitle : `${title} – ${appTitle}`;
+  return titled(route ? pageTitleOf(route.name, route.params) : null);
 }

@@ -6,10 +6,12 @@ import { useAppTheme } from '../theme/ThemeContext';
 export function LoadingSpinner({
   size = 'small',
   color,
+  testID,
 }: {
   size?: 'small' | 'large';
   /** Defaults to the theme's primary colour. */
   color?: string;
+  testID?: string;
 }) {
   const theme = useAppTheme();
   return (
@@ -17,6 +19,7 @@ export function LoadingSpinner({
       accessibilityLabel="กำลังโหลด"
       size={size}
       color={color ?? theme.colors.primary}
+      testID={testID}
     />
   );
 }

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../theme/palette';
 import { useAppTheme } from '../theme/ThemeContext';
+import { LoadingSpinner } from './LoadingSpinner';
 import { ModalLayer } from './modalLayer';
 
 /** A blocking progress dialog the user cannot dismiss; the caller closes it when its call ends. */
@@ -17,11 +18,7 @@ export function ProgressDialog({ visible }: { visible: boolean }) {
           testID="progress-dialog"
           style={[styles.panel, { backgroundColor: theme.components.dialog.background }]}
         >
-          <ActivityIndicator
-            accessibilityLabel="กำลังโหลด"
-            size="large"
-            color={theme.colors.primary}
-          />
+          <LoadingSpinner size="large" />
         </View>
       </View>
     </ModalLayer>

@@ -1,5 +1,6 @@
 import type { PressableProps } from 'react-native';
-import { ActivityIndicator } from 'react-native';
+
+import { LoadingSpinner } from './LoadingSpinner';
 
 /**
  * What a button that can be busy tells the screen reader and the browser: disabled while it runs,
@@ -25,7 +26,5 @@ export function busyButtonProps({
 
 /** The small ring a busy button shows in place of its text or mark. */
 export function ProgressRing({ colour, testID }: { colour: string; testID?: string }) {
-  return (
-    <ActivityIndicator accessibilityLabel="กำลังโหลด" size="small" color={colour} testID={testID} />
-  );
+  return <LoadingSpinner color={colour} testID={testID} />;
 }

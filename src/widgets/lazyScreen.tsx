@@ -1,10 +1,11 @@
 import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { Component, createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createLog } from '../core/log';
 import { useAppTheme } from '../theme/ThemeContext';
 import { AppText } from './AppText';
+import { LoadingSpinner } from './LoadingSpinner';
 
 const log = createLog('lazyScreen');
 
@@ -43,7 +44,7 @@ function LoadingState() {
   // The spinner carries the name: a plain view may not.
   const spinner = (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]} aria-busy>
-      <ActivityIndicator accessibilityLabel="กำลังโหลด" color={theme.colors.primary} />
+      <LoadingSpinner />
     </View>
   );
   return isSlow ? <Framed>{spinner}</Framed> : spinner;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '../controllers/authController';
@@ -37,13 +37,6 @@ export function useReloginDialog(): {
   const theme = useAppTheme();
   const [variant, setVariant] = useState<ReloginVariant | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const show = useCallback((next: ReloginVariant) => {
     setVariant((current) => current ?? next);

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+
+import { useIsMounted } from './useIsMounted';
 
 export interface SingleRun {
   /** True from the start of a run until its end has been handled; drives the button's ring. */
@@ -16,13 +18,7 @@ export interface SingleRun {
 export function useSingleRun(): SingleRun {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   return {
     busy,

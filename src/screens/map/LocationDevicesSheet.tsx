@@ -17,7 +17,7 @@ import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { RetryButton } from '../../widgets/RetryButton';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { SheetScrollView } from './DraggableSheet';
 import { formatPosition } from './mapSettings';
 

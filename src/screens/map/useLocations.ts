@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { LocationData, LocationStatsResult } from '../../models/locationStats';
 import { LocationStatsService } from '../../services/locationStatsService';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted } from '../../widgets/useIsMounted';
 
 /**
  * The installation locations: loaded once when the page opens, again on the user's refresh.

@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -24,6 +23,7 @@ import { BrandTitles } from '../../widgets/BrandHeader';
 import { ClearSearchButton } from '../../widgets/ClearSearchButton';
 import { FilledIconButton } from '../../widgets/FilledIconButton';
 import { keyboardScrollable } from '../../widgets/keyboardScrolling';
+import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { SquareButton } from '../../widgets/SquareButton';
 import { StateCard } from '../../widgets/StateCard';
 import { railWindowWidth, TabFrame } from '../../widgets/TabFrame';
@@ -135,14 +135,7 @@ export function DeviceEnvironmentScreen() {
   // that as a scroll at the end, which would ask for the failed page again at once.
   let footerContent: React.ReactNode = null;
   if (state.isLoadingMore) {
-    footerContent = (
-      <ActivityIndicator
-        accessibilityLabel="กำลังโหลด"
-        size="small"
-        color={theme.colors.primary}
-        testID="readings-loading-more"
-      />
-    );
+    footerContent = <LoadingSpinner testID="readings-loading-more" />;
   } else if (state.pagination && !state.pagination.hasNext) {
     footerContent = (
       <AppText variant="bodySmall" style={styles.centredText}>
@@ -156,11 +149,7 @@ export function DeviceEnvironmentScreen() {
   if (state.isLoading && state.allItems.length === 0) {
     body = (
       <StateCard {...stateLook}>
-        <ActivityIndicator
-          accessibilityLabel="กำลังโหลด"
-          size="large"
-          color={theme.colors.primary}
-        />
+        <LoadingSpinner size="large" />
         <AppText variant="bodyLarge" style={styles.centredText}>
           กำลังโหลดข้อมูลการทำงานอุปกรณ์...
         </AppText>

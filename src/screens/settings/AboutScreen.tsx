@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ImageSourcePropType, LayoutChangeEvent } from 'react-native';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
@@ -24,6 +24,7 @@ import { keyboardScrollable } from '../../widgets/keyboardScrolling';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { defaultSponsorLogos } from '../../widgets/SponsorStrip';
 import { TabFrame } from '../../widgets/TabFrame';
+import { useIsMounted } from '../../widgets/useIsMounted';
 
 const settingsTab = 4;
 const cardPadding = 18;
@@ -208,7 +209,7 @@ export function AboutScreen() {
   const [isRefreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [response, setResponse] = useState<AboutResponse | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   // Each pull or retry starts one more load; the later finishing one wins.
   const [loadCount, setLoadCount] = useState(0);
@@ -237,14 +238,7 @@ export function AboutScreen() {
         finish();
       },
     );
-  }, [loadCount]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  }, [loadCount, isMounted]);
 
   const onTabTapped = (index: number) => {
     setCurrentIndex(index);

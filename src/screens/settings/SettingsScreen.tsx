@@ -14,7 +14,7 @@ import { BrandHeader } from '../../widgets/BrandHeader';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { ProgressDialog } from '../../widgets/ProgressDialog';
 import { useSnackBar } from '../../widgets/SnackBar';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { AccountSection } from './AccountSection';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { EditProfileDialog } from './EditProfileDialog';

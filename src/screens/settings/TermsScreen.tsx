@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
@@ -22,6 +22,7 @@ import { GradientButton } from '../../widgets/GradientButton';
 import { Heading } from '../../widgets/Heading';
 import { LazySafeHtml } from '../../widgets/html/LazySafeHtml';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { formatDateTime, getLatestDateTime } from './termsDates';
 
 const emptySection = '<p>ไม่พบข้อมูลในส่วนนี้</p>';
@@ -122,7 +123,7 @@ export function TermsScreen() {
   const [isLoading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [response, setResponse] = useState<TermsResponse | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   // Each press of refresh or retry starts one more load; the later finishing one wins.
   const [loadCount, setLoadCount] = useState(0);
@@ -145,14 +146,7 @@ export function TermsScreen() {
         setLoading(false);
       },
     );
-  }, [loadCount]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  }, [loadCount, isMounted]);
 
   // Opened from an address there is nothing below: back leads to the page's parent then.
   const close = () => {

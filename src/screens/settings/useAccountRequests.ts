@@ -6,7 +6,7 @@ import type { ApiResponse } from '../../models/apiResponse';
 import type { ProfileData } from '../../models/profileData';
 import { ApiService } from '../../services/apiService';
 import type { SnackTone } from '../../widgets/SnackBar';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { settingsTexts } from './settingsTexts';
 
 const log = createLog('SettingsScreen');

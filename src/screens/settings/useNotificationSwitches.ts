@@ -8,7 +8,7 @@ import { FcmPushService } from '../../services/fcmPushService';
 import { LocalNotificationService } from '../../services/localNotificationService';
 import { applyNotificationSwitch } from '../../services/notificationSwitch';
 import type { SnackTone } from '../../widgets/SnackBar';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { settingsTexts } from './settingsTexts';
 
 const log = createLog('SettingsScreen');

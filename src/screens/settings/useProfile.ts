@@ -7,7 +7,7 @@ import { imagePicker } from '../../platform/imagePicker';
 import { ImagePickRefusedError } from '../../platform/imagePicker/types';
 import { ApiService } from '../../services/apiService';
 import type { SnackTone } from '../../widgets/SnackBar';
-import { useIsMounted } from '../../widgets/weather/weatherLook';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import { normalizeProfilePictureUrl } from './profileRules';
 import { settingsTexts } from './settingsTexts';
 

@@ -18,6 +18,7 @@ import { AppText } from '../../widgets/AppText';
 import { MapView } from '../../widgets/mapView';
 import type { MapViewHandle, RasterLayer } from '../../widgets/mapView/types';
 import { TabFrame } from '../../widgets/TabFrame';
+import { useIsMounted } from '../../widgets/useIsMounted';
 import {
   ErrorCard,
   ForecastHeader,
@@ -26,7 +27,7 @@ import {
   WeatherButton,
   WeatherCard,
 } from '../../widgets/weather/WeatherCards';
-import { useIsMounted, useMainTabs, useMeasuredWidth } from '../../widgets/weather/weatherLook';
+import { useMainTabs, useMeasuredWidth } from '../../widgets/weather/weatherLook';
 
 const radarZoom = 7;
 const minZoom = 3;

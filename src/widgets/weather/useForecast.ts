@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { GeoPosition } from '../../services/forecastRequest';
 import { defaultPlaceLabel, defaultWeatherPosition } from '../../services/forecastRequest';
-import { useIsMounted } from './weatherLook';
+import { useIsMounted } from '../useIsMounted';
 
 /** Where a forecast page takes its position, its place name and its forecast from. */
 export interface ForecastSource<T> {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useWindowDimensions } from 'react-native';
 
@@ -36,18 +36,6 @@ export function useMeasuredWidth(inset = 0): [number, (event: LayoutChangeEvent)
     setMeasured((current) => (current === next ? current : next));
   };
   return [measured ?? Math.max(0, window.width - inset), onLayout];
-}
-
-/** False once the screen is gone, so late answers change nothing. */
-export function useIsMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

@@ -29,7 +29,7 @@ export function SplashScreen({ navigation }: { navigation: StartupNavigation }) 
     let isMounted = true;
     // Fetched while the splash shows, so the hand-over waits for no download.
     void chunkOfRoute('/login')
-      ?.preload()
+      .preload()
       .catch(() => undefined);
     const shownAt = pageSplash.shownAt();
     const navigateTo = (route: '/main' | '/login') => {
@@ -43,9 +43,7 @@ export function SplashScreen({ navigation }: { navigation: StartupNavigation }) 
         else routeLaunchTap(route);
       };
       // A chunk that failed to load does not hold the splash: its screen shows the retry.
-      const chunk = chunkOfRoute(target.name);
-      if (chunk) void chunk.preload().then(go, go);
-      else go();
+      void chunkOfRoute(target.name).preload().then(go, go);
     };
     void initializeApp({
       shownAt,

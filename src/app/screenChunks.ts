@@ -33,7 +33,7 @@ export const AppNavigatorChunk = lazyScreen<{
 type Preload = { preload(): Promise<void> };
 
 /** What to have ready before the splash is replaced by this route. */
-export function chunkOfRoute(name: RouteName): Preload | null {
+export function chunkOfRoute(name: RouteName): Preload {
   if (name === '/login') return LoginScreen;
   // Every other screen is the navigator's.
   return {

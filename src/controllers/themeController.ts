@@ -140,10 +140,8 @@ function useAnnounced<T>(read: (controller: ThemeController) => T): T {
 
 const readMode = (controller: ThemeController) => controller.themeMode;
 const readContrast = (controller: ThemeController) => controller.contrast;
-const readContrastChoice = (controller: ThemeController) => ({
-  user: controller.highContrast,
-  system: controller.systemAsksHighContrast,
-});
+const readUserContrast = (controller: ThemeController) => controller.highContrast;
+const readSystemContrast = (controller: ThemeController) => controller.systemAsksHighContrast;
 
 export function useThemeMode(): AppThemeMode {
   return useAnnounced(readMode);
@@ -155,7 +153,6 @@ export function useThemeContrast(): ContrastLevel {
 
 /** The user's switch and the system's wish, for the settings row that shows both. */
 export function useContrastChoice(): { user: boolean; system: boolean } {
-  const choice = useAnnounced(readContrastChoice);
-  // A fresh object on every announcement; compare by value.
-  return choice;
+  // Two plain values, so an announcement that changes neither draws the row again for nothing.
+  return { user: useAnnounced(readUserContrast), system: useAnnounced(readSystemContrast) };
 }

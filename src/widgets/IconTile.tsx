@@ -11,12 +11,15 @@ export function IconTile({
   size = 40,
   iconSize = 22,
   radius = 12,
+  tint = 0.16,
 }: {
   icon: MaterialIconName;
   colour: string;
   size?: number;
   iconSize?: number;
   radius?: number;
+  /** How strongly the square takes the colour. */
+  tint?: number;
 }) {
   const theme = useAppTheme();
   return (
@@ -27,7 +30,7 @@ export function IconTile({
           width: size,
           height: size,
           borderRadius: radius,
-          backgroundColor: theme.tint(colour, 0.16),
+          backgroundColor: theme.tint(colour, tint),
         },
       ]}
     >

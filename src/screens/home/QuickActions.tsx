@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { IconTile } from '../../widgets/IconTile';
 import { actionCardWidth, homeGap } from './homeLook';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -33,9 +34,14 @@ function ActionCard({ action, width }: { action: QuickAction; width: number }) {
         },
       ]}
     >
-      <View style={[styles.icon, { backgroundColor: theme.tint(action.colour, 0.18) }]}>
-        <MaterialIcons aria-hidden name={action.icon} size={24} color={theme.ink(action.colour)} />
-      </View>
+      <IconTile
+        icon={action.icon}
+        colour={action.colour}
+        size={46}
+        iconSize={24}
+        radius={14}
+        tint={0.18}
+      />
       <View style={styles.texts}>
         <AppText variant="titleMedium" numberOfLines={1}>
           {action.title}
@@ -78,6 +84,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  icon: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: 2 },
 });

@@ -1,19 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/authController';
+import { pageTitles } from '../../core/pageTitles';
 import type { RootParamList } from '../../core/routeNames';
 import { Palette } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { ContentCard } from '../../widgets/ContentCard';
 import { GradientButton } from '../../widgets/GradientButton';
+import { IconTile } from '../../widgets/IconTile';
 
 export const notFoundTexts = {
-  title: 'ไม่พบหน้านี้',
+  title: pageTitles['/not-found'],
   body: 'ที่อยู่นี้ไม่มีในแอป อาจพิมพ์ผิดหรือลิงก์ไม่ถูกต้อง',
   home: 'กลับหน้าแรก',
   signIn: 'ไปหน้าเข้าสู่ระบบ',
@@ -44,14 +45,14 @@ export function NotFoundScreen() {
       ]}
     >
       <ContentCard style={styles.card}>
-        <View style={[styles.icon, { backgroundColor: theme.tint(Palette.amber, 0.18) }]}>
-          <MaterialIcons
-            aria-hidden
-            name="travel-explore"
-            size={40}
-            color={theme.ink(Palette.amber)}
-          />
-        </View>
+        <IconTile
+          icon="travel-explore"
+          colour={Palette.amber}
+          size={72}
+          iconSize={40}
+          radius={24}
+          tint={0.18}
+        />
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.centred}>
           {notFoundTexts.title}
         </AppText>
@@ -75,7 +76,6 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   card: { width: '100%', maxWidth: 460, alignItems: 'center', gap: 14, padding: 28 },
-  icon: { width: 72, height: 72, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

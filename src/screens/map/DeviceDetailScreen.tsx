@@ -14,6 +14,7 @@ import { AppText } from '../../widgets/AppText';
 import { BackdropCircles } from '../../widgets/BackdropCircles';
 import { BrandTitles } from '../../widgets/BrandHeader';
 import { FilledIconButton } from '../../widgets/FilledIconButton';
+import { IconTile } from '../../widgets/IconTile';
 import { TabFrame } from '../../widgets/TabFrame';
 import { useMainTabs } from '../../widgets/weather/weatherLook';
 import {
@@ -69,9 +70,7 @@ function DetailRow({
   const theme = useAppTheme();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
-      <View style={[styles.rowIcon, { backgroundColor: theme.tint(accentBlue, 0.16) }]}>
-        <MaterialIcons aria-hidden name={icon} size={18} color={theme.ink(accentBlue)} />
-      </View>
+      <IconTile icon={icon} colour={accentBlue} size={32} iconSize={18} radius={10} />
       <AppText variant="bodySmall" style={styles.rowLabel}>
         {label}
       </AppText>
@@ -173,14 +172,14 @@ export function DeviceDetailScreen({
 
             <Card testID="device-detail-hero">
               <View style={styles.heroTop}>
-                <View style={[styles.heroIcon, { backgroundColor: theme.tint(accentBlue, 0.18) }]}>
-                  <MaterialIcons
-                    aria-hidden
-                    name="sensors"
-                    size={30}
-                    color={theme.ink(accentBlue)}
-                  />
-                </View>
+                <IconTile
+                  icon="sensors"
+                  colour={accentBlue}
+                  size={56}
+                  iconSize={30}
+                  radius={16}
+                  tint={0.18}
+                />
                 <View style={styles.heroNames}>
                   <AppText variant="headlineSmall" numberOfLines={2} ellipsizeMode="tail">
                     {safeText(device.deviceName)}
@@ -266,13 +265,6 @@ const styles = StyleSheet.create({
   squareSpace: { width: 44 },
   card: { borderRadius: 18, borderWidth: 1, padding: 16, gap: 12 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  heroIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   heroNames: { flex: 1, minWidth: 0, gap: 2 },
   statusBar: {
     flexDirection: 'row',
@@ -285,13 +277,6 @@ const styles = StyleSheet.create({
   sectionTitle: { fontWeight: '600' },
   rows: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rowIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rowLabel: { flex: 2, minWidth: 0 },
   rowValue: { flex: 3, minWidth: 0, textAlign: 'right' },
   backButton: {

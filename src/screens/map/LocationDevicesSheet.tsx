@@ -15,6 +15,7 @@ import type { LocationData } from '../../models/locationStats';
 import { DeviceByLocationService } from '../../services/deviceByLocationService';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { IconTile } from '../../widgets/IconTile';
 import { LoadingSpinner } from '../../widgets/LoadingSpinner';
 import { RetryButton } from '../../widgets/RetryButton';
 import { useIsMounted } from '../../widgets/useIsMounted';
@@ -52,9 +53,7 @@ export function LocationSheetHeader({
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <View style={[styles.headerIcon, { backgroundColor: theme.tint(blue, 0.18) }]}>
-        <MaterialIcons aria-hidden name="location-on" size={22} color={theme.ink(blue)} />
-      </View>
+      <IconTile icon="location-on" colour={blue} radius={20} tint={0.18} />
       <View style={styles.flexText}>
         <AppText variant="titleMedium" numberOfLines={1} accessibilityRole="header">
           {location.name}
@@ -124,9 +123,7 @@ function DeviceCard({ device, onPress }: { device: DeviceData; onPress: () => vo
         },
       ]}
     >
-      <View style={[styles.deviceIcon, { backgroundColor: theme.tint(blue, 0.16) }]}>
-        <MaterialIcons aria-hidden name="sensors" size={22} color={theme.ink(blue)} />
-      </View>
+      <IconTile icon="sensors" colour={blue} size={42} />
       <View style={styles.flexText}>
         <AppText variant="titleSmall" numberOfLines={1}>
           {name}
@@ -320,13 +317,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  headerIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   flexText: { flex: 1, minWidth: 0 },
   close: {
     width: 36,
@@ -350,13 +340,6 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderWidth: 1,
-  },
-  deviceIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   badge: {
     flexDirection: 'row',

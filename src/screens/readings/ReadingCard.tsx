@@ -7,6 +7,7 @@ import type { DeviceEnvironmentData } from '../../models/deviceEnvironment';
 import { Palette, withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
+import { IconTile } from '../../widgets/IconTile';
 import { formatTime, metricColor, tileGap, tileWidth } from './environmentValues';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -88,9 +89,7 @@ export const ReadingCard = memo(function ReadingCard({
       ]}
     >
       <View style={styles.top}>
-        <View style={[styles.iconBox, { backgroundColor: theme.tint(Palette.primary, 0.16) }]}>
-          <MaterialIcons aria-hidden name="sensors" size={22} color={theme.ink(Palette.primary)} />
-        </View>
+        <IconTile icon="sensors" colour={Palette.primary} />
         <View style={styles.names}>
           <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
             {item.locationName?.trim() || 'ไม่ระบุสถานที่'}
@@ -121,13 +120,6 @@ export const ReadingCard = memo(function ReadingCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: cardPadding, gap: 12 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   names: { flex: 1, minWidth: 0 },
   time: { flexShrink: 0, maxWidth: '42%', textAlign: 'right' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: tileGap },

@@ -8,7 +8,14 @@ import { Palette, withOpacity } from '../../theme/palette';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
 import { IconTile } from '../../widgets/IconTile';
-import { formatTime, metricColor, tileGap, tileWidth } from './environmentValues';
+import {
+  formatTime,
+  metricColor,
+  placeText,
+  stationIdText,
+  tileGap,
+  tileWidth,
+} from './environmentValues';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -76,7 +83,6 @@ export const ReadingCard = memo(function ReadingCard({
   const theme = useAppTheme();
   const isDark = theme.brightness === 'dark';
   const width = tileWidth(innerWidth);
-  const deviceId = item.deviceId.trim();
   return (
     <View
       testID="reading-card"
@@ -92,10 +98,10 @@ export const ReadingCard = memo(function ReadingCard({
         <IconTile icon="sensors" colour={Palette.primary} />
         <View style={styles.names}>
           <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-            {item.locationName?.trim() || 'ไม่ระบุสถานที่'}
+            {placeText(item)}
           </AppText>
           <AppText variant="bodySmall" numberOfLines={1}>
-            {`รหัสอุปกรณ์ ${deviceId === '' ? '-' : deviceId}`}
+            {`รหัสอุปกรณ์ ${stationIdText(item)}`}
           </AppText>
         </View>
         <AppText variant="labelMedium" numberOfLines={1} style={styles.time}>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DeviceEnvironmentData } from '../../models/deviceEnvironment';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { AppText } from '../../widgets/AppText';
-import { formatTime, metricColor } from './environmentValues';
+import { formatTime, metricColor, placeText, stationIdText } from './environmentValues';
 import { metrics } from './ReadingCard';
 
 /** Row height of the wide screen's table: at 1440 x 900 more than twenty stations show at once. */
@@ -60,7 +60,6 @@ export const ReadingRow = memo(function ReadingRow({
   striped: boolean;
 }) {
   const theme = useAppTheme();
-  const deviceId = item.deviceId.trim();
   return (
     <View
       role="row"
@@ -75,12 +74,12 @@ export const ReadingRow = memo(function ReadingRow({
     >
       <View role="cell" style={[styles.cell, { flex: columns.place }]}>
         <AppText variant="bodyMedium" numberOfLines={1} style={{ color: theme.colors.textMain }}>
-          {item.locationName?.trim() || 'ไม่ระบุสถานที่'}
+          {placeText(item)}
         </AppText>
       </View>
       <View role="cell" style={[styles.cell, { flex: columns.id }]}>
         <AppText variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.textMuted }}>
-          {deviceId === '' ? '-' : deviceId}
+          {stationIdText(item)}
         </AppText>
       </View>
       {metrics.map((metric) => {

@@ -8,6 +8,17 @@ export const metricColors = {
   normal: '#7FA9C7',
 } as const;
 
+/** The station's place as its card and its table row show it. */
+export function placeText(item: DeviceEnvironmentData): string {
+  return item.locationName?.trim() || 'ไม่ระบุสถานที่';
+}
+
+/** The station's id without surrounding blanks, or "-" when nothing is left. */
+export function stationIdText(item: DeviceEnvironmentData): string {
+  const id = item.deviceId.trim();
+  return id === '' ? '-' : id;
+}
+
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The number of a reading text ("85%" reads 85); text that is not a number counts as 0. */

@@ -1,9 +1,9 @@
 // Steps after `expo export` that the bundler cannot be told to do.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join, sep } from 'node:path';
+import { join } from 'node:path';
 
-import { fontDir, fontFileName, fontPlaceholder, promptFaces } from './webFonts';
+import { fontDir, fontFileName, fontPlaceholder, fontUrl, promptFaces } from './webFonts';
 
 export const jsUrlDir = '/_expo/static/js/web';
 export const chunkGroupsElementId = 'chunk-groups';
@@ -332,10 +332,7 @@ export function fillFontAddresses(html: string, dist: string): string {
         return m !== null && m[1] === family && m[2] === part;
       });
       if (!file) throw new Error(`the web build has no ${part} part of ${family}`);
-      page = page.replace(
-        fontPlaceholder(family, part),
-        `/${fontDir.split(sep).join('/')}/${file}`,
-      );
+      page = page.replace(fontPlaceholder(family, part), fontUrl(file));
     }
   return page;
 }

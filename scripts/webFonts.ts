@@ -5,7 +5,7 @@
 // needs it. Whole, the four TrueType faces weighed 250 KB on the wire before the login form.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import subsetFont from 'subset-font';
 
@@ -61,6 +61,9 @@ export const fontPlaceholder = (family: PromptFamily, part: FontPart) =>
 /** Where the build puts the font files, inside the web build folder. */
 export const fontDir = join('assets', 'fonts');
 
+/** The page's address of a font file in that folder. */
+export const fontUrl = (fileName: string) => `/${fontDir.split(sep).join('/')}/${fileName}`;
+
 function textOf(ranges: readonly Range[]): string {
   let text = '';
   // Past the Basic Multilingual Plane Prompt has nothing; the subsetter keeps what the font has.
@@ -75,24 +78,21 @@ function textOf(ranges: readonly Range[]): string {
 /** The file name of a part, by the hash of its content. */
 export const fontFileName = /^(Prompt_\w+)-(core|rest)\.[0-9a-f]{32}\.woff2$/;
 
-/** Writes the two parts of every face; gives each file's address under the build folder. */
-export async function writeWebFonts(dist: string): Promise<Record<string, string>> {
+/** Writes the two parts of every face, each named by the hash of its content. */
+export async function writeWebFonts(dist: string): Promise<void> {
   const source = join(__dirname, '..', 'node_modules', '@expo-google-fonts', 'prompt');
   const out = join(dist, fontDir);
   mkdirSync(out, { recursive: true });
-  const written: Record<string, string> = {};
+  // The same code points for every face.
+  const texts = { core: textOf(coreRanges), rest: textOf(restRanges()) };
   for (const { family, face } of promptFaces) {
     const ttf = readFileSync(join(source, face, `${family}.ttf`));
     for (const part of ['core', 'rest'] as const) {
-      const ranges = part === 'core' ? coreRanges : restRanges();
-      const woff2 = await subsetFont(ttf, textOf(ranges), { targetFormat: 'woff2' });
+      const woff2 = await subsetFont(ttf, texts[part], { targetFormat: 'woff2' });
       const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 32);
-      const name = `${family}-${part}.${hash}.woff2`;
-      writeFileSync(join(out, name), woff2);
-      written[fontPlaceholder(family, part)] = `/${fontDir.split('\\').join('/')}/${name}`;
+      writeFileSync(join(out, `${family}-${part}.${hash}.woff2`), woff2);
     }
   }
-  return written;
 }
 
 if (require.main === module) {

@@ -79,6 +79,7 @@ function scriptSources(html: string): string[] {
 }
 
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32);
+const nameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 
 /**
  * The groups by the chunks that need them (a key: their addresses, one per line); groups whose
@@ -152,7 +153,6 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
   const sources = scriptSources(html);
   const commonUrl = sources.find((s) => /\/__common-[0-9a-f]+\.js$/.test(s));
   if (!commonUrl) return html;
-  const nameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
   const commonFile = join(jsDir, nameOf(commonUrl));
   const common = new Map(
     parseModules(readFileSync(commonFile, 'utf8')).modules.map((m) => [m.id, m]),
@@ -304,15 +304,7 @@ export function splitCommonChunk(html: string, jsDir: string, smallGroupBytes = 
 
   // A changed entry gets the name of its new content, as the bundler would have named it.
   let page = html;
-  for (const [url, code] of rewritten) {
-    const oldName = nameOf(url);
-    const newName = oldName.replace(/-[0-9a-f]+\.js$/, `-${hashOf(code)}.js`);
-    const oldFile = join(jsDir, oldName);
-    writeFileSync(join(jsDir, newName), code.replace(`${oldName}.map`, `${newName}.map`));
-    if (existsSync(`${oldFile}.map`)) renameSync(`${oldFile}.map`, join(jsDir, `${newName}.map`));
-    rmSync(oldFile);
-    page = page.replace(url, `${jsUrlDir}/${newName}`);
-  }
+  for (const [url, code] of rewritten) page = renameByContent(page, jsDir, url, code);
 
   const manifestTag =
     `<script type="application/json" id="${chunkGroupsElementId}">${JSON.stringify(manifest)}</script>` +
@@ -438,21 +430,29 @@ export function runInPieces(code: string, pieceBytes = 8 * 1024): string {
   return kept.join('\n');
 }
 
+/**
+ * Writes a script's new code under the name of its content, as the bundler would have named it,
+ * with its source map along, removes the old file and gives the page with the new address.
+ */
+function renameByContent(page: string, jsDir: string, url: string, code: string): string {
+  const oldName = nameOf(url);
+  const newName = oldName.replace(/-[0-9a-f]+\.js$/, `-${hashOf(code)}.js`);
+  const oldFile = join(jsDir, oldName);
+  writeFileSync(join(jsDir, newName), code.replace(`${oldName}.map`, `${newName}.map`));
+  if (existsSync(`${oldFile}.map`)) renameSync(`${oldFile}.map`, join(jsDir, `${newName}.map`));
+  rmSync(oldFile);
+  return page.replace(url, `${jsUrlDir}/${newName}`);
+}
+
 /** The page's entry script runs its modules in pieces; it is renamed after its new content. */
 export function stageEntry(html: string, jsDir: string): string {
   let page = html;
   for (const url of scriptSources(html)) {
-    const name = url.slice(url.lastIndexOf('/') + 1);
+    const name = nameOf(url);
     if (!/^index-[0-9a-f]+\.js$/.test(name)) continue;
-    const file = join(jsDir, name);
-    const code = readFileSync(file, 'utf8');
+    const code = readFileSync(join(jsDir, name), 'utf8');
     const staged = runInPieces(code);
-    if (staged === code) continue;
-    const newName = name.replace(/-[0-9a-f]+\.js$/, `-${hashOf(staged)}.js`);
-    writeFileSync(join(jsDir, newName), staged.replace(`${name}.map`, `${newName}.map`));
-    if (existsSync(`${file}.map`)) renameSync(`${file}.map`, join(jsDir, `${newName}.map`));
-    rmSync(file);
-    page = page.replace(url, `${jsUrlDir}/${newName}`);
+    if (staged !== code) page = renameByContent(page, jsDir, url, staged);
   }
   return page;
 }
